@@ -1,0 +1,46 @@
+// Build-time settings of the app, read from the environment by vite.config.ts.
+// Committed defaults point at the local stand-in services.
+
+export const buildDefaults = {
+  VITE_MEMBER_SERVICES_URL: 'http://127.0.0.1:8787/norva_ws',
+  VITE_MEMBER_SERVICES_USER: 'bruvena-app',
+  VITE_MEMBER_SERVICES_PASSWORD: 'bruvena-demo-secret',
+  VITE_BOOKING_URL: 'http://127.0.0.1:8787/booking',
+} as const;
+
+export type BuildSettingName = keyof typeof buildDefaults;
+
+const loopbackHosts = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/** Throws when a service address is unusable: not absolute, or plain http outside loopback. */
+export function checkServiceUrl(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} non è un indirizzo assoluto: "${value}"`);
+  }
+  if (url.protocol === 'https:') return value.replace(/\/+$/, '');
+  if (url.protocol === 'http:' && loopbackHosts.test(url.hostname)) return value.replace(/\/+$/, '');
+  throw new Error(
+    `${name} deve usare https (http è ammesso solo per localhost, 127.0.0.0/8 e [::1]): "${value}"`,
+  );
+}
+
+/** Resolves every setting from the environment, falling back to the defaults, and checks the addresses. */
+export function resolveBuildSettings(env: Record<string, string | undefined>): Record<BuildSettingName, string> {
+  const pick = (name: BuildSettingName): string => {
+    const v = env[name];
+    return v !== undefined && v !== '' ? v : buildDefaults[name];
+  };
+  const memberUrl = checkServiceUrl('VITE_MEMBER_SERVICES_URL', pick('VITE_MEMBER_SERVICES_URL'));
+  if (!new URL(memberUrl).pathname.endsWith('/norva_ws')) {
+    throw new Error(`VITE_MEMBER_SERVICES_URL deve terminare con "/norva_ws": "${memberUrl}"`);
+  }
+  return {
+    VITE_MEMBER_SERVICES_URL: memberUrl,
+    VITE_MEMBER_SERVICES_USER: pick('VITE_MEMBER_SERVICES_USER'),
+    VITE_MEMBER_SERVICES_PASSWORD: pick('VITE_MEMBER_SERVICES_PASSWORD'),
+    VITE_BOOKING_URL: checkServiceUrl('VITE_BOOKING_URL', pick('VITE_BOOKING_URL')),
+  };
+}

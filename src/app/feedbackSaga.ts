@@ -1,0 +1,24 @@
+import { put, takeEvery } from 'redux-saga/effects';
+import {
+  setErrorHideLoadingAction,
+  setLoadingHideAction,
+  setSuccessHideLoadingAction,
+  setToastErrorAction,
+  setToastSuccessAction,
+} from './appSlice';
+
+function* errorHideLoading(action: ReturnType<typeof setErrorHideLoadingAction>) {
+  yield put(setLoadingHideAction());
+  yield put(setToastErrorAction(action.payload));
+}
+
+function* successHideLoading(action: ReturnType<typeof setSuccessHideLoadingAction>) {
+  yield put(setLoadingHideAction());
+  yield put(setToastSuccessAction(action.payload));
+}
+
+/** Turns one action into two: the loader goes, then the toast shows. */
+export function* feedbackWatcher() {
+  yield takeEvery(setErrorHideLoadingAction.type, errorHideLoading);
+  yield takeEvery(setSuccessHideLoadingAction.type, successHideLoading);
+}

@@ -1,0 +1,185 @@
+import { createAction, createReducer, type PayloadActionCreator } from '@reduxjs/toolkit';
+import { loggedOutAction } from '../memberws/loginSlice';
+
+// Defaults in field order: a record is posted as JSON in this order.
+
+export const interventoDefaults = {
+  token: '',
+  code: '',
+  tipo_intervento: null as '1' | '2' | null,
+  denominazione: '',
+  via: '',
+  numero_civico: null as string | null,
+  telefono: null as string | null,
+  privacy: true,
+  firma: '',
+  opere_murarie: '',
+  intonaci_scagliole: '',
+  tinte_vernici: '',
+  pavimenti_rivestimenti: '',
+  opere_legno: '',
+  impianti_sanitari: '',
+  impianti_elettrici: '',
+  varie: '',
+};
+
+export const indirizzoDefaults = {
+  token: '',
+  code: '',
+  socio_nome: '',
+  socio_cognome: '',
+  vecchio_indirizzo: '',
+  vecchio_civico: null as string | null,
+  nuovo_telefono: null as string | null,
+  nuovo_indirizzo: '',
+  nuovo_civico: null as string | null,
+  citta: '',
+  privacy: true,
+  firma: '',
+};
+
+export const prelievoDefaults = {
+  token: '',
+  code: '',
+  socio_nome_cognome: '',
+  comune_immobile: '',
+  via_immobile: '',
+  prov_immobile: '',
+  ora_richiesta: '',
+  somma_prelievo: '',
+  tipo_prelievo: null as '1' | '2' | null,
+  n_libretto: '',
+  privacy: true,
+  firma: '',
+};
+
+export const nucleoDefaults = {
+  token: '',
+  code: '',
+  socio_nome_cognome: '',
+  comune_immobile: '',
+  via_immobile: '',
+  n_civico: null as string | null,
+  nome_immobile: '',
+  data_variazione: '',
+  causa_variazione: '',
+  privacy: true,
+  firma: '',
+};
+
+export const hospitalityCommonDefaults = {
+  token: '',
+  code: '',
+  socio_nome_cognome: '',
+  via_immobile: '',
+  comune_immobile: '',
+  ospite_nome_cognome: '',
+  privacy: true,
+  firma: '',
+};
+
+export const tempDefaults = {
+  ...hospitalityCommonDefaults,
+  ncarta_identita: '',
+  comune_res_ospite: '',
+  via_res_ospite: '',
+  grado_parentela: '',
+};
+export const residenzaDefaults = { ...hospitalityCommonDefaults, grado_parentela: '' };
+export const moreuxDefaults = {
+  ...hospitalityCommonDefaults,
+  ncarta_identita: '',
+  comune_carta_ospite: '',
+  ospite_citta_nascita: '',
+};
+
+export type InterventoRecord = typeof interventoDefaults;
+export type IndirizzoRecord = typeof indirizzoDefaults;
+export type PrelievoRecord = typeof prelievoDefaults;
+export type NucleoRecord = typeof nucleoDefaults;
+export type TempRecord = typeof tempDefaults;
+export type ResidenzaRecord = typeof residenzaDefaults;
+export type MoreuxRecord = typeof moreuxDefaults;
+
+export interface ModuliState {
+  intervento: InterventoRecord;
+  indirizzo: IndirizzoRecord;
+  prelievo: PrelievoRecord;
+  nucleo: NucleoRecord;
+  temp: TempRecord;
+  residenza: ResidenzaRecord;
+  moreux: MoreuxRecord;
+}
+export type FormKey = keyof ModuliState;
+
+export const moduliDefaults: ModuliState = {
+  intervento: interventoDefaults,
+  indirizzo: indirizzoDefaults,
+  prelievo: prelievoDefaults,
+  nucleo: nucleoDefaults,
+  temp: tempDefaults,
+  residenza: residenzaDefaults,
+  moreux: moreuxDefaults,
+};
+
+export const initialModuliState: ModuliState = moduliDefaults;
+
+type SetAction<R> = PayloadActionCreator<R | undefined>;
+
+export const moduliInterventoAction: SetAction<InterventoRecord> = createAction('Set form intervento');
+export const moduliPrelievoAction: SetAction<PrelievoRecord> = createAction('Set form prelievo');
+export const moduliIndirizzoAction: SetAction<IndirizzoRecord> = createAction('Set form indirizzo');
+export const moduliNucleoAction: SetAction<NucleoRecord> = createAction('Set form nucleo');
+export const moduliTempAction: SetAction<Partial<TempRecord>> = createAction('Set form ospitalità temporanea');
+export const moduliResidenzaAction: SetAction<Partial<ResidenzaRecord>> = createAction(
+  'Set form ospitalità con residenza',
+);
+export const moduliMoreuxAction: SetAction<Partial<MoreuxRecord>> = createAction(
+  'Set form ospitalità con more uxorio',
+);
+
+/** The set action of each record; called without a record it returns the record to its defaults. */
+export const formResetActions: Record<FormKey, () => { type: string; payload: unknown }> = {
+  intervento: () => moduliInterventoAction(undefined),
+  prelievo: () => moduliPrelievoAction(undefined),
+  indirizzo: () => moduliIndirizzoAction(undefined),
+  nucleo: () => moduliNucleoAction(undefined),
+  temp: () => moduliTempAction(undefined),
+  residenza: () => moduliResidenzaAction(undefined),
+  moreux: () => moduliMoreuxAction(undefined),
+};
+
+const replaceRules: [SetAction<never>, 'intervento' | 'prelievo' | 'indirizzo' | 'nucleo'][] = [
+  [moduliInterventoAction as SetAction<never>, 'intervento'],
+  [moduliPrelievoAction as SetAction<never>, 'prelievo'],
+  [moduliIndirizzoAction as SetAction<never>, 'indirizzo'],
+  [moduliNucleoAction as SetAction<never>, 'nucleo'],
+];
+const overlayRules: [SetAction<never>, 'temp' | 'residenza' | 'moreux'][] = [
+  [moduliTempAction as SetAction<never>, 'temp'],
+  [moduliResidenzaAction as SetAction<never>, 'residenza'],
+  [moduliMoreuxAction as SetAction<never>, 'moreux'],
+];
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const moduliReducer = createReducer<ModuliState>(initialModuliState, (b) => {
+  for (const [creator, key] of replaceRules) {
+    // The whole record is replaced, never merged.
+    b.addCase(creator, (s, a: { payload?: unknown }) => ({
+      ...s,
+      [key]: isObject(a.payload) ? { ...a.payload } : { ...moduliDefaults[key] },
+    }));
+  }
+  for (const [creator, key] of overlayRules) {
+    // A payload that lacks a common field resets it.
+    b.addCase(creator, (s, a: { payload?: unknown }) => ({
+      ...s,
+      [key]: { ...hospitalityCommonDefaults, ...(isObject(a.payload) ? a.payload : moduliDefaults[key]) },
+    }));
+  }
+  b.addCase(loggedOutAction, () => moduliDefaults);
+});
+
+export const selectModuli = (s: { moduli: ModuliState }) => s.moduli;

@@ -1,0 +1,116 @@
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { nowStamp } from '../app/time';
+import { isRecord } from '../app/http';
+
+/** One row of the movements answer; every field a text. */
+export interface MovementRow {
+  WBL_LIBR?: string;
+  WBL_DTCOMP?: string;
+  WBL_DTVALU?: string;
+  WBL_DESCR?: string;
+  WBL_AVERE?: string;
+  WBL_DARE?: string;
+  WBL_PROGR?: string;
+  [field: string]: unknown;
+}
+
+export type ProfileEntry = Record<string, string | undefined>;
+
+/** The member's record as the service keeps it; only these arrays are read. */
+export interface ProfileRecord {
+  anag_socio?: ProfileEntry[];
+  anag_alloggio?: ProfileEntry[];
+  anag_immobile?: ProfileEntry[];
+  anag_catasto?: ProfileEntry[];
+  anag_rubrica?: ProfileEntry[];
+  [member: string]: unknown;
+}
+
+export interface ApiState {
+  token: string;
+  userLogin: { s_code: string; s_email: string };
+  userProfile: ProfileRecord & { last: string };
+  movements: { last: string; libretti: Record<string, MovementRow[]> };
+}
+
+export const initialApiState: ApiState = {
+  token: '',
+  userLogin: { s_code: '', s_email: '' },
+  userProfile: { last: '' },
+  movements: { last: '', libretti: {} },
+};
+
+export interface UserLoginPayload {
+  userLogin: unknown;
+  token: string;
+}
+
+export const saveTokenAction = createAction<string>('Saving authentication state.');
+export const saveUserLoginAction = createAction<UserLoginPayload>('Saving userlogin state.');
+export const saveProfileAction = createAction<ProfileRecord>('Saving personal profile state.');
+export const saveMovementsAction = createAction<MovementRow[]>('Saving movements state.');
+export const cleanNorvawsAction = createAction('Clean norvaws state');
+export const tokenErrorAction = createAction<string>('Request a new Token: ERROR.');
+
+const canonicalIndex = /^(0|[1-9]\d*)$/;
+const isArrayIndexKey = (k: string) => canonicalIndex.test(k) && Number(k) <= 2 ** 32 - 2;
+
+/**
+ * Groups rows by book, each book's rows in reverse order of arrival. Numeric book
+ * keys come first in rising order, the others in order of first appearance: the order
+ * a JS object keeps, which the persisted copy therefore restores unchanged.
+ */
+export function groupMovements(rows: readonly MovementRow[]): Record<string, MovementRow[]> {
+  const numeric: string[] = [];
+  const other: string[] = [];
+  const lists = new Map<string, MovementRow[]>();
+  for (const row of rows) {
+    const key = typeof row?.WBL_LIBR === 'string' ? row.WBL_LIBR : String(row?.WBL_LIBR ?? '');
+    let list = lists.get(key);
+    if (!list) {
+      list = [];
+      lists.set(key, list);
+      (isArrayIndexKey(key) ? numeric : other).push(key);
+    }
+    list.push(row);
+  }
+  numeric.sort((a, b) => Number(a) - Number(b));
+  const out: Record<string, MovementRow[]> = {};
+  for (const key of [...numeric, ...other]) out[key] = (lists.get(key) ?? []).reverse();
+  return out;
+}
+
+/** Book numbers in the order the screen shows them. */
+export const bookKeys = (libretti: Record<string, unknown>): string[] => Object.keys(libretti);
+
+export const apiReducer = createReducer(initialApiState, (b) => {
+  b.addCase(saveTokenAction, (s, a) => {
+    s.token = typeof a.payload === 'string' ? a.payload : '';
+  })
+    .addCase(saveUserLoginAction, (s, a) => {
+      const ul = isRecord(a.payload?.userLogin) ? a.payload.userLogin : {};
+      s.userLogin = {
+        s_code: typeof ul.s_code === 'string' ? ul.s_code : ul.s_code == null ? '' : String(ul.s_code),
+        s_email: typeof ul.s_email === 'string' ? ul.s_email : '',
+      };
+    })
+    .addCase(saveProfileAction, (s, a) => {
+      s.userProfile = { ...(isRecord(a.payload) ? a.payload : {}), last: nowStamp() };
+    })
+    .addCase(saveMovementsAction, (s, a) => {
+      s.movements = { last: nowStamp(), libretti: groupMovements(Array.isArray(a.payload) ? a.payload : []) };
+    })
+    .addCase(cleanNorvawsAction, () => initialApiState);
+});
+
+type WithApi = { api: ApiState };
+export const selectToken = (s: WithApi) => s.api.token;
+export const selectMemberCode = (s: WithApi) => s.api.userLogin.s_code;
+export const selectUserLogin = (s: WithApi) => s.api.userLogin;
+export const selectProfile = (s: WithApi) => s.api.userProfile;
+export const selectMovements = (s: WithApi) => s.api.movements;
+/** The member's personal record: the first anag_socio entry, when there is one. */
+export const selectPersonalRecord = (s: WithApi): ProfileEntry | undefined => {
+  const list = s.api.userProfile.anag_socio;
+  return Array.isArray(list) && list.length > 0 ? list[0] : undefined;
+};

@@ -1,0 +1,63 @@
+import { exchangeJson, isRecord, ExchangeError, unreadableText, type JsonResponse } from '../app/http';
+import { memberServicesUrl, serviceAccount } from '../app/settings';
+
+/** The answer's envelope: one JSON object whose flags are texts. */
+export type Envelope = Record<string, unknown>;
+
+export interface EnvelopeResponse {
+  status: number;
+  body: Envelope;
+}
+
+function asEnvelope(res: JsonResponse): EnvelopeResponse {
+  if (!isRecord(res.body)) throw new ExchangeError(unreadableText, 'unreadable');
+  return { status: res.status, body: res.body };
+}
+
+/** Content-Type and Token set over the given headers; other headers stay. */
+export function tokenHeaders(token: string, headers: Record<string, string> = {}): Record<string, string> {
+  return { ...headers, 'Content-Type': 'application/json', Token: token };
+}
+
+export async function post(
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = { 'Content-Type': 'application/json' },
+): Promise<EnvelopeResponse> {
+  return asEnvelope(
+    await exchangeJson(memberServicesUrl + path, path, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    }),
+  );
+}
+
+export async function get(path: string, suffix: string, headers: Record<string, string>): Promise<EnvelopeResponse> {
+  return asEnvelope(await exchangeJson(memberServicesUrl + path + suffix, path, { method: 'GET', headers }));
+}
+
+/** Member codes go into the path percent-encoded; letters and digits are unchanged. */
+const codeSuffix = (code: string) => '/' + encodeURIComponent(code);
+
+export const memberws = {
+  authenticate: () =>
+    post('/authenticate', { username: serviceAccount.username, password: serviceAccount.password }),
+  userLogin: (token: string, username: string, password: string) =>
+    post('/userlogin', { token, username, password }, tokenHeaders(token)),
+  getPersonalProfile: (token: string, code: string) =>
+    get('/getpersonalprofile', codeSuffix(code), tokenHeaders(token)),
+  getMovements: (token: string, code: string) => get('/getmovements', codeSuffix(code), tokenHeaders(token)),
+  getMiniBook: (token: string) => get('/getminibook', '', tokenHeaders(token)),
+  getAgreements: (token: string) => get('/getagreements', '', tokenHeaders(token)),
+  getNews: (token: string) => get('/getnews', '', tokenHeaders(token)),
+  /** Form posts send the record's own token. */
+  postForm: (path: string, record: { token?: unknown }) =>
+    post(path, record, tokenHeaders(typeof record.token === 'string' ? record.token : '')),
+};
+
+export type MemberwsClient = typeof memberws;
+
+/** Flags count only as the exact texts. */
+export const flagIs = (env: Envelope, field: string, value: 'true' | 'false') => env[field] === value;
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));

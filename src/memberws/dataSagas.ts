@@ -1,0 +1,250 @@
+import type { Action } from 'redux';
+import { format, parseISO } from 'date-fns';
+import { call, put } from 'redux-saga/effects';
+import {
+  setErrorHideLoadingAction,
+  setLoadingHideAction,
+  setLoadingShowAction,
+  setToastErrorAction,
+  setToastSuccessAction,
+} from '../app/appSlice';
+import { ExchangeError, failureText, isRecord, unreadableText } from '../app/http';
+import { formResetActions, type FormKey } from '../forms/moduliSlice';
+import { buildNewsItems } from '../screens/news/newsSlice';
+import * as A from './actions';
+import { saveMovementsAction, saveProfileAction, saveTokenAction, type MovementRow } from './apiSlice';
+import { flagIs, textOf, type Envelope, type EnvelopeResponse, type MemberwsClient } from './client';
+import { setWelcomeNameAction } from './loginSlice';
+
+const tokenTexts = new Set(['Token expired', 'Token errato']);
+
+/**
+ * Renewals per request type. A type that has renewed twice within a minute without a
+ * success in between gets no third renewal: a service that refuses every new token
+ * would otherwise be asked without end.
+ */
+export class RenewalBudget {
+  private readonly renewals = new Map<string, number[]>();
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly windowMs = 60_000,
+    private readonly max = 2,
+  ) {}
+  /** Records a renewal and returns true, or returns false when the type has used its budget. */
+  take(type: string): boolean {
+    const t = this.now();
+    const recent = (this.renewals.get(type) ?? []).filter((at) => at > t - this.windowMs);
+    const allowed = recent.length < this.max;
+    if (allowed) recent.push(t);
+    this.renewals.set(type, recent);
+    return allowed;
+  }
+  succeeded(type: string): void {
+    this.renewals.delete(type);
+  }
+}
+
+/** The withdrawal's time as "HH:mm" in local time; the stored record keeps the picker's value. */
+export function normaliseOra(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  const text = String(value);
+  if (text.length === 5) return text;
+  const d = parseISO(text);
+  return Number.isNaN(d.getTime()) ? text : format(d, 'HH:mm');
+}
+
+type Payload = Record<string, unknown>;
+
+export interface DataWorkflow {
+  type: string;
+  flag: string;
+  /** Form posts test `error` before the flag. */
+  form: boolean;
+  exchange: (client: MemberwsClient, payload: Payload) => Promise<EnvelopeResponse>;
+  /** What a "true" flag dispatches; throwing an ExchangeError counts as an unreadable answer. */
+  onTrue: (env: Envelope, payload: Payload) => Action[];
+  /** The same request again, carrying the new token. */
+  renewed: (payload: Payload, token: string) => Payload;
+  prepare?: (payload: Payload) => Payload;
+}
+
+const list = (v: unknown): unknown[] => {
+  if (!Array.isArray(v)) throw new ExchangeError(unreadableText, 'unreadable');
+  return v;
+};
+const record = (v: unknown): Record<string, unknown> => {
+  if (!isRecord(v)) throw new ExchangeError(unreadableText, 'unreadable');
+  return v;
+};
+const withCode = (p: Payload, token: string) => ({ codeprofile: p.codeprofile, token });
+const tokenOnly = (_p: Payload, token: string) => ({ token });
+
+const fetches: DataWorkflow[] = [
+  {
+    type: A.norvawsGetPersonalProfileRequestAction.type,
+    flag: 'GetPersonalProfile',
+    form: false,
+    exchange: (c, p) => c.getPersonalProfile(textOf(p.token), textOf(p.codeprofile)),
+    onTrue: (env) => [A.profileSuccessAction(record(env.result))],
+    renewed: withCode,
+  },
+  {
+    type: A.norvawsGetMovementsRequestAction.type,
+    flag: 'GetMovements',
+    form: false,
+    exchange: (c, p) => c.getMovements(textOf(p.token), textOf(p.codeprofile)),
+    onTrue: (env) =>
+      textOf(env.message) !== ''
+        ? [setLoadingHideAction(), setToastSuccessAction('Non ci sono record presenti')]
+        : [A.movementsSuccessAction(list(env.result))],
+    renewed: withCode,
+  },
+  {
+    type: A.norvawsGetNewsRequestAction.type,
+    flag: 'GetNews',
+    form: false,
+    exchange: (c, p) => c.getNews(textOf(p.token)),
+    onTrue: (env, p) => [A.newsSuccessAction({ data: env.result, paged: p.paged })],
+    renewed: tokenOnly,
+  },
+  {
+    type: A.norvawsGetBooksRequestAction.type,
+    flag: 'GetMiniBook',
+    form: false,
+    exchange: (c, p) => c.getMiniBook(textOf(p.token)),
+    onTrue: (env) => [A.booksSuccessAction(env.result)],
+    renewed: tokenOnly,
+  },
+  {
+    type: A.norvawsGetAgreementsRequestAction.type,
+    flag: 'GetAgreements',
+    form: false,
+    exchange: (c, p) => c.getAgreements(textOf(p.token)),
+    onTrue: (env) => [A.agreementsSuccessAction(env.result)],
+    renewed: tokenOnly,
+  },
+];
+
+/** The seven form posts: request type, endpoint, success flag, success action, form reset. */
+const formPosts: [
+  { type: string },
+  string,
+  string,
+  (r: unknown) => Action,
+  FormKey,
+][] = [
+  [A.norvawsPostInterventoRequestAction, '/postrequestmodifications', 'PostRequestModification', A.interventoSuccessAction, 'intervento'],
+  [A.norvawsPostMoneyRequestAction, '/postrequesttaking', 'PostRequestTaking', A.moneySuccessAction, 'prelievo'],
+  [A.norvawsPostChangeAddressRequestAction, '/posteditaddress', 'PostEditAddress', A.changeAddressSuccessAction, 'indirizzo'],
+  [A.norvawsPostFamilyRequestAction, '/postrequestchangefamilycore', 'PostRequestChangeFamilyCore', A.familySuccessAction, 'nucleo'],
+  [A.norvawsPostResidenzaRequestAction, '/postrequesthospitalityresidence', 'PostRequestHospitalityResidence', A.residenzaSuccessAction, 'residenza'],
+  [A.norvawsPostTempRequestAction, '/postrequesttemphospitality', 'PostRequestTempHospitality', A.tempSuccessAction, 'temp'],
+  [A.norvawsPostMoreUxorioRequestAction, '/postrequestmoreuxorio', 'PostRequestMoreUxorio', A.moreUxorioSuccessAction, 'moreux'],
+];
+
+export const dataWorkflows: DataWorkflow[] = [
+  ...fetches,
+  ...formPosts.map(([request, path, flag, success]): DataWorkflow => ({
+    type: request.type,
+    flag,
+    form: true,
+    exchange: (c, p) => c.postForm(path, p as { token?: unknown }),
+    onTrue: (env) => [success(env.result)],
+    renewed: (p, token) => ({ ...p, token }),
+    ...(path === '/postrequesttaking'
+      ? { prepare: (p: Payload) => ({ ...p, ora_richiesta: normaliseOra(p.ora_richiesta) }) }
+      : {}),
+  })),
+];
+
+/** The common shape of every data workflow. */
+export function* runDataWorkflow(
+  client: MemberwsClient,
+  budget: RenewalBudget,
+  wf: DataWorkflow,
+  action: { type: string; payload?: unknown },
+) {
+  yield put(setLoadingShowAction({}));
+  try {
+    const raw: Payload = isRecord(action.payload) ? action.payload : {};
+    const payload = wf.prepare ? wf.prepare(raw) : raw;
+    const res = (yield call(wf.exchange, client, payload)) as EnvelopeResponse;
+    const env = res.body;
+    if (flagIs(env, 'Autenticate', 'false')) {
+      const error = textOf(env.error);
+      if (!tokenTexts.has(error)) {
+        yield put(setErrorHideLoadingAction(error));
+        return;
+      }
+      if (!budget.take(wf.type)) {
+        yield put(setErrorHideLoadingAction(error));
+        return;
+      }
+      const auth = (yield call(client.authenticate)) as EnvelopeResponse;
+      if (flagIs(auth.body, 'Autenticate', 'false')) {
+        yield put(setToastErrorAction(textOf(auth.body.error)));
+        return;
+      }
+      const token = textOf(auth.body.Token);
+      yield put(saveTokenAction(token));
+      yield put({ type: wf.type, payload: wf.renewed(payload, token) });
+      return;
+    }
+    if (wf.form && textOf(env.error) !== '') {
+      yield put(setErrorHideLoadingAction(textOf(env.error)));
+      return;
+    }
+    if (!flagIs(env, wf.flag, 'true')) return;
+    const next = wf.onTrue(env, payload);
+    budget.succeeded(wf.type);
+    for (const a of next) yield put(a);
+  } catch (e) {
+    yield put(setErrorHideLoadingAction(failureText(e)));
+  }
+}
+
+// Success workflows: store, hide the loader, and for forms show the text and empty the form.
+
+export function* profileStored(action: ReturnType<typeof A.profileSuccessAction>) {
+  const socio = action.payload.anag_socio;
+  const first: unknown = Array.isArray(socio) ? socio[0] : undefined;
+  if (isRecord(first)) {
+    yield put(setWelcomeNameAction(`${textOf(first.WBS_NOME)} ${textOf(first.WBS_COGN)}`));
+  }
+  yield put(saveProfileAction(action.payload));
+  yield put(setLoadingHideAction());
+}
+
+export function* movementsStored(action: ReturnType<typeof A.movementsSuccessAction>) {
+  yield put(saveMovementsAction(action.payload as MovementRow[]));
+  yield put(setLoadingHideAction());
+}
+
+export function* newsStored(action: ReturnType<typeof A.newsSuccessAction>) {
+  yield put(setLoadingHideAction());
+  yield put(A.saveNewsListAction({ ...action.payload, data: buildNewsItems(action.payload.data) }));
+}
+
+export function* booksStored(action: ReturnType<typeof A.booksSuccessAction>) {
+  yield put(setLoadingHideAction());
+  yield put(A.saveBooksAction(action.payload));
+  yield put(setToastSuccessAction(textOf(action.payload)));
+}
+
+export function* agreementsStored(action: ReturnType<typeof A.agreementsSuccessAction>) {
+  yield put(setLoadingHideAction());
+  yield put(A.saveAgreementsAction(action.payload));
+  yield put(setToastSuccessAction(textOf(action.payload)));
+}
+
+export const formDone = (form: FormKey) =>
+  function* formSent(action: { type: string; payload?: unknown }) {
+    yield put(setLoadingHideAction());
+    yield put(setToastSuccessAction(textOf(action.payload)));
+    yield put(formResetActions[form]());
+  };
+
+export const formSuccessTypes: [string, FormKey][] = formPosts.map(([, , , success, form]) => [
+  success(undefined).type,
+  form,
+]);

@@ -1,0 +1,51 @@
+import { takeEvery } from 'redux-saga/effects';
+import * as A from './actions';
+import { tokenErrorAction } from './apiSlice';
+import { memberws, type MemberwsClient } from './client';
+import {
+  RenewalBudget,
+  agreementsStored,
+  booksStored,
+  dataWorkflows,
+  formDone,
+  formSuccessTypes,
+  movementsStored,
+  newsStored,
+  profileStored,
+  runDataWorkflow,
+} from './dataSagas';
+import { checkMember, completeSignIn, logout, requestToken, signInFailed } from './signInSaga';
+
+/** Starts, for each of the thirty member-services types, its one workflow. */
+export function* memberwsWatcher(client: MemberwsClient = memberws, budget = new RenewalBudget()) {
+  yield takeEvery(A.norvawsAuthenticateRequestAction.type, requestToken, client);
+  yield takeEvery(A.tokenSuccessAction.type, checkMember, client);
+  yield takeEvery(tokenErrorAction.type, signInFailed);
+  yield takeEvery(A.userInfoSuccessAction.type, completeSignIn);
+  yield takeEvery(A.userInfoErrorAction.type, signInFailed);
+  yield takeEvery(A.norvawsLogoutAction.type, logout);
+  for (const wf of dataWorkflows) yield takeEvery(wf.type, runDataWorkflow, client, budget, wf);
+  yield takeEvery(A.profileSuccessAction.type, profileStored);
+  yield takeEvery(A.movementsSuccessAction.type, movementsStored);
+  yield takeEvery(A.newsSuccessAction.type, newsStored);
+  yield takeEvery(A.booksSuccessAction.type, booksStored);
+  yield takeEvery(A.agreementsSuccessAction.type, agreementsStored);
+  for (const [type, form] of formSuccessTypes) yield takeEvery(type, formDone(form));
+}
+
+/** Every type the watcher registers, for tests and documentation. */
+export const memberwsTypes: string[] = [
+  A.norvawsAuthenticateRequestAction.type,
+  A.tokenSuccessAction.type,
+  tokenErrorAction.type,
+  A.userInfoSuccessAction.type,
+  A.userInfoErrorAction.type,
+  A.norvawsLogoutAction.type,
+  ...dataWorkflows.map((w) => w.type),
+  A.profileSuccessAction.type,
+  A.movementsSuccessAction.type,
+  A.newsSuccessAction.type,
+  A.booksSuccessAction.type,
+  A.agreementsSuccessAction.type,
+  ...formSuccessTypes.map(([t]) => t),
+];

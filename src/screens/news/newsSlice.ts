@@ -1,0 +1,93 @@
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { nowStamp } from '../../app/time';
+import { saveNewsListAction } from '../../memberws/actions';
+
+export interface NewsItem {
+  id: string;
+  /** 0 unread, 1 read. */
+  status: number;
+  title: string;
+  date_added: string;
+  last_modified: string;
+  short: string;
+  long: string;
+}
+
+export interface NewsState {
+  last: string;
+  info: NewsItem[];
+}
+
+export const initialNewsState: NewsState = { last: '', info: [] };
+
+export const getNewsReadedAction = createAction(
+  "Saving news's readed status",
+  (id: string, status?: number) => ({ payload: { id, status } }),
+);
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+/** Published rows become unread stored items, in the order received. */
+export function buildNewsItems(rows: unknown): NewsItem[] {
+  if (!Array.isArray(rows)) return [];
+  const items: NewsItem[] = [];
+  for (const row of rows as unknown[]) {
+    if (typeof row !== 'object' || row === null) continue;
+    const r = row as Record<string, unknown>;
+    if (text(r.products_status) === '0') continue;
+    items.push({
+      id: text(r.products_id),
+      status: 0,
+      title: text(r.news_title),
+      date_added: text(r.date_added),
+      last_modified: text(r.last_modified),
+      short: text(r.news_short_description),
+      long: text(r.news_long_description),
+    });
+  }
+  return items;
+}
+
+const isNewsItem = (v: unknown): v is NewsItem =>
+  typeof v === 'object' && v !== null && typeof (v as NewsItem).id === 'string';
+
+/** New and changed items enter unread; unchanged stored items keep their mark. Largest id first. */
+export function mergeNews(stored: readonly NewsItem[], fetched: readonly NewsItem[]): NewsItem[] {
+  const byId = new Map<string, NewsItem>();
+  for (const s of stored) if (!byId.has(s.id)) byId.set(s.id, s);
+  const taken: NewsItem[] = [];
+  const replaced = new Set<string>();
+  for (const f of fetched) {
+    const s = byId.get(f.id);
+    if (!s) taken.push(f);
+    else if (s.last_modified !== f.last_modified) {
+      taken.push(f);
+      replaced.add(f.id);
+    }
+  }
+  const merged = [...taken, ...stored.filter((s) => !replaced.has(s.id))];
+  // Array.prototype.sort is stable: equal ids keep their order.
+  return merged.sort((a, b) => Number(b.id) - Number(a.id));
+}
+
+/** Plain reducer: the lists can be long, so no draft proxies over them. */
+export function newsReducer(state: NewsState = initialNewsState, action: UnknownAction): NewsState {
+  if (saveNewsListAction.match(action)) {
+    const data = Array.isArray(action.payload?.data)
+      ? (action.payload.data as unknown[]).filter(isNewsItem)
+      : [];
+    return { last: nowStamp(), info: mergeNews(state.info, data) };
+  }
+  if (getNewsReadedAction.match(action)) {
+    const status = action.payload?.status ? action.payload.status : 1;
+    const i = state.info.findIndex((n) => n.id === action.payload?.id);
+    const item = state.info[i];
+    if (!item || item.status === status) return state;
+    const info = state.info.slice();
+    info[i] = { ...item, status };
+    return { ...state, info };
+  }
+  return state;
+}
+
+export const selectNews = (s: { news: NewsState }) => s.news;

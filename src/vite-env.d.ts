@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_MEMBER_SERVICES_URL: string;
+  readonly VITE_MEMBER_SERVICES_USER: string;
+  readonly VITE_MEMBER_SERVICES_PASSWORD: string;
+  readonly VITE_BOOKING_URL: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
