@@ -1,0 +1,48 @@
+// tsx dev-services/main.ts [--port 8787] [--host 127.0.0.1] [--test] [--db FILE] [--token-ttl 3600] [--log]
+import { parseArgs } from 'node:util';
+import { DEMO_MEMBERS } from './seed.ts';
+import { startServices } from './server.ts';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '8787' },
+    host: { type: 'string', default: '127.0.0.1' },
+    test: { type: 'boolean', default: false },
+    db: { type: 'string', default: 'dev-services/data.sqlite' },
+    'token-ttl': { type: 'string', default: '3600' },
+    log: { type: 'boolean', default: false },
+  },
+});
+
+function whole(name: string, text: string): number {
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`--${name} must be a whole number: ${text}`);
+  return n;
+}
+
+const services = await startServices({
+  host: values.host,
+  port: whole('port', values.port),
+  testMode: values.test,
+  dbFile: values.db,
+  tokenTtlSeconds: whole('token-ttl', values['token-ttl']),
+  log: values.log,
+});
+
+const lines = [
+  `Stand-in services at ${services.url}${values.test ? ' (test mode: controls under /__test)' : ''}`,
+  `  member services: ${services.memberBase}`,
+  `  booking:         ${services.bookingBase}`,
+  '  demo members (user name / password / member code):',
+  ...DEMO_MEMBERS.map((m) => `    ${m.username.padEnd(14)} ${m.password}  ${m.code}  (${m.note})`),
+];
+console.log(lines.join('\n'));
+
+const stop = (): void => {
+  services.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
