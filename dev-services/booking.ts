@@ -132,7 +132,8 @@ export function registerBooking(app: FastifyInstance, ctx: Context): void {
       return failure(MESSAGES.notMultipart);
     }
     for await (const part of request.parts()) {
-      if (part.type === 'file') parts.push([part.fieldname, (await part.toBuffer()).toString('utf8')]);
+      if (part.type === 'file')
+        parts.push([part.fieldname, (await part.toBuffer()).toString('utf8')]);
       else parts.push([part.fieldname, String(part.value)]);
     }
     const field = (name: string): string => parts.find(([n]) => n === name)?.[1] ?? '';

@@ -51,7 +51,12 @@ export function localDay(instantMs: number, timeZone: string): string {
     dayFormats,
     timeZone,
     () =>
-      new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }),
+      new Intl.DateTimeFormat('en-CA', {
+        timeZone,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      }),
   );
   return f.format(new Date(instantMs));
 }

@@ -215,8 +215,7 @@ export class Store {
   /** When the token expires (ms), or undefined for a token never issued. */
   tokenExpiry(token: string): number | undefined {
     const row = this.db.prepare('SELECT expires_at FROM tokens WHERE token = ?').get(token) as
-      | { expires_at: number }
-      | undefined;
+      { expires_at: number } | undefined;
     return row?.expires_at;
   }
 

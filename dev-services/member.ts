@@ -35,7 +35,9 @@ const DATA_ENDPOINTS: DataEndpoint[] = [
     load: (store, code) => {
       if (!store.member(code)) return { error: 'Socio non trovato' };
       const rows = store.movements(code);
-      return rows.length > 0 ? { result: rows } : { message: 'Nessun movimento presente', result: [] };
+      return rows.length > 0
+        ? { result: rows }
+        : { message: 'Nessun movimento presente', result: [] };
     },
   },
   { path: '/getminibook', flag: 'GetMiniBook', load: feed('minibook') },
@@ -161,7 +163,8 @@ export function registerMemberServices(app: FastifyInstance, ctx: Context): void
       return { Autenticate: 'false', error: refusal };
     }
     const member = body ? store.memberByUsername(text(body['username'])) : undefined;
-    const ok = member !== undefined && verifyPassword(text(body?.['password']), member.passwordHash);
+    const ok =
+      member !== undefined && verifyPassword(text(body?.['password']), member.passwordHash);
     if (settings.testMode) record(ctx, request, ok);
     if (!ok) return { UserLogin: 'false', error: 'Username o password non corretti' };
     return { UserLogin: 'true', result: member.login };

@@ -167,7 +167,14 @@ export function euro(cents: number): string {
   return `${sign}${whole},${String(abs % 100).padStart(2, '0')}`;
 }
 
-type Movement = [dtcomp: string, dtvalu: string, book: string, descr: string, avere: number, dare: number];
+type Movement = [
+  dtcomp: string,
+  dtvalu: string,
+  book: string,
+  descr: string,
+  avere: number,
+  dare: number,
+];
 
 const MOVEMENTS: Record<string, Movement[]> = {
   '000123': [
@@ -219,7 +226,8 @@ const NEWS: JsonObject[] = [
     news_title: '&ldquo;FESTA&rdquo; DI PRIMAVERA NEL CORTILE DI VIA DEI TIGLI',
     date_added: '2025-03-20 09:15:00',
     last_modified: '2025-03-21 10:02:11',
-    news_short_description: '<p>Sabato pomeriggio tutti i soci sono invitati alla festa nel cortile.</p>',
+    news_short_description:
+      '<p>Sabato pomeriggio tutti i soci sono invitati alla festa nel cortile.</p>',
     news_long_description:
       '<p style=\\"color:#336699\\">Sabato dalle 15 alla sera: merenda, musica e giochi per i bambini.</p><p>Chi vuole portare una torta lo segnali all&#039;Ufficio Soci.</p>',
   },
@@ -229,7 +237,8 @@ const NEWS: JsonObject[] = [
     news_title: 'Approvato il bilancio: l&#039;assemblea ringrazia i soci',
     date_added: '2025-03-02 18:30:00',
     last_modified: '2025-03-02 18:30:00',
-    news_short_description: '<p>L&#039;assemblea dei soci ha approvato il bilancio dell&#039;esercizio.</p>',
+    news_short_description:
+      '<p>L&#039;assemblea dei soci ha approvato il bilancio dell&#039;esercizio.</p>',
     news_long_description:
       '<p>L&#039;assemblea dei soci ha approvato il bilancio dell&#039;esercizio con ampia maggioranza.</p><p>Il documento completo &egrave; <a href="https://example.org/bilancio.pdf">scaricabile qui</a>.</p>',
   },
@@ -417,7 +426,12 @@ export function seedCalendars(today: string): CalendarEntry[] {
       record: {
         id: plan.id,
         nome: plan.nome,
-        conf: { days: plan.days.map((id) => ({ id })), min: plan.min, max: plan.max, auto: plan.auto },
+        conf: {
+          days: plan.days.map((id) => ({ id })),
+          min: plan.min,
+          max: plan.max,
+          auto: plan.auto,
+        },
         occupyed_days: plan.occupied.map((i) => usable[i] ?? today),
       },
       slots: plan.slots,
@@ -508,4 +522,3 @@ export function seedAll(store: Store, today: string): void {
     }
   });
 }
-

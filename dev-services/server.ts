@@ -47,7 +47,11 @@ function errorPage(status: number): string {
 }
 
 /** Answers with the fault if it says how; returns false when the request goes on normally. */
-async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.drop) {
     if (request.logEntry) request.logEntry.status = 0;
@@ -56,7 +60,10 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
     return true;
   }
   if (fault.raw !== undefined) {
-    reply.code(fault.status ?? 200).type('text/html; charset=utf-8').send(fault.raw);
+    reply
+      .code(fault.status ?? 200)
+      .type('text/html; charset=utf-8')
+      .send(fault.raw);
     return true;
   }
   if (fault.json !== undefined) {
@@ -130,7 +137,8 @@ export async function buildServices(opts: ServicesOptions = {}): Promise<Fastify
 
   app.addHook('preHandler', async (request, reply) => {
     const loc = locate(request.url);
-    if (!loc) return;
+    // Faults stand for a failing service, so only its own endpoints take them.
+    if (!loc || request.is404) return;
     const fault = ctx.controls.faults.take(
       (f) => (f.service === undefined || f.service === loc.service) && startsWith(loc.path, f.path),
     );
@@ -164,7 +172,8 @@ const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|::1)$/;
 export async function startServices(opts: ServicesOptions = {}): Promise<RunningServices> {
   const host = opts.host ?? '127.0.0.1';
   // Demo credentials and test controls must never be reachable from the network.
-  if (!LOOPBACK.test(host)) throw new Error(`stand-in services listen on loopback only, not ${host}`);
+  if (!LOOPBACK.test(host))
+    throw new Error(`stand-in services listen on loopback only, not ${host}`);
   const app = await buildServices(opts);
   await app.listen({ host, port: opts.port ?? 8787 });
   const address = app.server.address();

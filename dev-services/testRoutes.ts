@@ -10,11 +10,17 @@ class BadRequest extends Error {}
 
 function obj(body: unknown): JsonObject {
   if (body === undefined || body === null || body === '') return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new BadRequest('body must be an object');
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new BadRequest('body must be an object');
   return body as JsonObject;
 }
 
-function opt<T extends Json>(b: JsonObject, key: string, check: (v: Json) => v is T, what: string): T | undefined {
+function opt<T extends Json>(
+  b: JsonObject,
+  key: string,
+  check: (v: Json) => v is T,
+  what: string,
+): T | undefined {
   const v = b[key];
   if (v === undefined) return undefined;
   if (!check(v)) throw new BadRequest(`${key} must be ${what}`);
@@ -24,7 +30,8 @@ function opt<T extends Json>(b: JsonObject, key: string, check: (v: Json) => v i
 const isString = (v: Json): v is string => typeof v === 'string';
 const isInt = (v: Json): v is number => typeof v === 'number' && Number.isInteger(v);
 const isBool = (v: Json): v is boolean => typeof v === 'boolean';
-const isObject = (v: Json): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isObject = (v: Json): v is JsonObject =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
 const isList = (v: Json): v is Json[] => Array.isArray(v);
 const isObjectList = (v: Json): v is JsonObject[] => Array.isArray(v) && v.every(isObject);
 const isService = (v: Json): v is ServiceName => v === 'member' || v === 'booking';
@@ -55,11 +62,7 @@ function seedAppointment(code: string, r: JsonObject, timeZone: string): NewAppo
   };
 }
 
-export function registerTestRoutes(
-  app: FastifyInstance,
-  ctx: Context,
-  reset: () => void,
-): void {
+export function registerTestRoutes(app: FastifyInstance, ctx: Context, reset: () => void): void {
   const { store, controls, settings } = ctx;
   const ok = { ok: true };
 
