@@ -21,14 +21,17 @@ export function checkServiceUrl(name: string, value: string): string {
     throw new Error(`${name} non è un indirizzo assoluto: "${value}"`);
   }
   if (url.protocol === 'https:') return value.replace(/\/+$/, '');
-  if (url.protocol === 'http:' && loopbackHosts.test(url.hostname)) return value.replace(/\/+$/, '');
+  if (url.protocol === 'http:' && loopbackHosts.test(url.hostname))
+    return value.replace(/\/+$/, '');
   throw new Error(
     `${name} deve usare https (http è ammesso solo per localhost, 127.0.0.0/8 e [::1]): "${value}"`,
   );
 }
 
 /** Resolves every setting from the environment, falling back to the defaults, and checks the addresses. */
-export function resolveBuildSettings(env: Record<string, string | undefined>): Record<BuildSettingName, string> {
+export function resolveBuildSettings(
+  env: Record<string, string | undefined>,
+): Record<BuildSettingName, string> {
   const pick = (name: BuildSettingName): string => {
     const v = env[name];
     return v !== undefined && v !== '' ? v : buildDefaults[name];

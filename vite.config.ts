@@ -4,7 +4,10 @@ import { resolveBuildSettings } from './buildSettings';
 
 export default defineConfig(({ mode }) => {
   // Stops the build with a clear message when an address is unsafe.
-  const settings = resolveBuildSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  const settings = resolveBuildSettings({
+    ...loadEnv(mode, process.cwd(), 'VITE_'),
+    ...process.env,
+  });
   const define = Object.fromEntries(
     Object.entries(settings).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
   );
@@ -19,7 +22,9 @@ export default defineConfig(({ mode }) => {
         treeshake: {
           // The toolkit's packages declare no sideEffects; their component modules are pure.
           moduleSideEffects: (id: string) =>
-            !/[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(id),
+            !/[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components|ionicons[\\/]components)[\\/]/.test(
+              id,
+            ),
         },
       },
     },

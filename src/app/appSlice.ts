@@ -22,12 +22,20 @@ const orDefault = <T>(value: T | null | undefined | '' | 0, fallback: T): T =>
   value === undefined || value === null || value === '' || value === 0 ? fallback : value;
 
 /** Every toast record comes from here: absent or empty values take their default. */
-export function buildToast(show: boolean, msg?: unknown, color?: unknown, duration?: unknown): ToastRecord {
+export function buildToast(
+  show: boolean,
+  msg?: unknown,
+  color?: unknown,
+  duration?: unknown,
+): ToastRecord {
   return {
     show,
     msg: orDefault(typeof msg === 'string' ? msg : msg == null ? '' : String(msg), ''),
     color: orDefault(typeof color === 'string' ? color : '', 'success'),
-    duration: orDefault(typeof duration === 'number' && Number.isFinite(duration) ? duration : 0, 3000),
+    duration: orDefault(
+      typeof duration === 'number' && Number.isFinite(duration) ? duration : 0,
+      3000,
+    ),
   };
 }
 
@@ -36,7 +44,10 @@ export function buildLoading(show: boolean, msg?: unknown, duration?: unknown): 
   return {
     show,
     msg: orDefault(typeof msg === 'string' ? msg : '', ''),
-    duration: orDefault(typeof duration === 'number' && Number.isFinite(duration) ? duration : 0, 10000),
+    duration: orDefault(
+      typeof duration === 'number' && Number.isFinite(duration) ? duration : 0,
+      10000,
+    ),
   };
 }
 
@@ -51,8 +62,12 @@ export const setToastSuccessAction = createAction<string | undefined>('Set succe
 export const setToastHideAction = createAction('Set hide toast message');
 export const setLoadingShowAction = createAction<unknown>('Show loading');
 export const setLoadingHideAction = createAction('Hide loading');
-export const setErrorHideLoadingAction = createAction<string | undefined>('Show error message and hide loader');
-export const setSuccessHideLoadingAction = createAction<string | undefined>('Show success message and hide loader');
+export const setErrorHideLoadingAction = createAction<string | undefined>(
+  'Show error message and hide loader',
+);
+export const setSuccessHideLoadingAction = createAction<string | undefined>(
+  'Show success message and hide loader',
+);
 
 export const appReducer = createReducer(initialAppState, (b) => {
   b.addCase(setCustomToastAction, (s, a) => {
@@ -66,7 +81,13 @@ export const appReducer = createReducer(initialAppState, (b) => {
       s.toast = buildToast(true, a.payload);
     })
     .addCase(setToastHideAction, (s) => {
-      if (!s.toast.show && s.toast.msg === '' && s.toast.color === 'success' && s.toast.duration === 3000) return;
+      if (
+        !s.toast.show &&
+        s.toast.msg === '' &&
+        s.toast.color === 'success' &&
+        s.toast.duration === 3000
+      )
+        return;
       s.toast = buildToast(false);
     })
     .addCase(setLoadingShowAction, (s, a) => {

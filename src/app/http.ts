@@ -33,7 +33,11 @@ export function failureText(e: unknown): string {
  * that is not JSON all throw an ExchangeError. Logs the endpoint and status only:
  * bodies carry tokens and personal data.
  */
-export async function exchangeJson(url: string, endpoint: string, init: RequestInit): Promise<JsonResponse> {
+export async function exchangeJson(
+  url: string,
+  endpoint: string,
+  init: RequestInit,
+): Promise<JsonResponse> {
   let res: Response;
   try {
     res = await fetch(url, { ...init, signal: AbortSignal.timeout(requestTimeoutMs) });

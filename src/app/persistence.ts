@@ -1,5 +1,11 @@
 import type { Store } from 'redux';
-import { persistedKeys, restoredAction, type PersistedKey, type PersistedState, type RootState } from './store';
+import {
+  persistedKeys,
+  restoredAction,
+  type PersistedKey,
+  type PersistedState,
+  type RootState,
+} from './store';
 
 /** The key-value storage of the web view; on a phone the platform's preferences. */
 export interface KeyValueStorage {
@@ -31,7 +37,10 @@ export function mergeStored<T>(initial: T, stored: unknown): T {
   const out: Record<string, unknown> = { ...(stored as Record<string, unknown>) };
   for (const [field, init] of Object.entries(initial as Record<string, unknown>)) {
     const value = out[field];
-    if (!(field in out) || (kindOf(value) !== kindOf(init) && !(init === undefined || init === null))) {
+    if (
+      !(field in out) ||
+      (kindOf(value) !== kindOf(init) && !(init === undefined || init === null))
+    ) {
       out[field] = init;
     } else if (kindOf(init) === 'record' && Object.keys(init as object).length > 0) {
       out[field] = mergeStored(init, value);

@@ -4,7 +4,8 @@
 
 const env = import.meta.env;
 
-export const memberServicesUrl: string = env.VITE_MEMBER_SERVICES_URL ?? 'http://127.0.0.1:8787/norva_ws';
+export const memberServicesUrl: string =
+  env.VITE_MEMBER_SERVICES_URL ?? 'http://127.0.0.1:8787/norva_ws';
 export const bookingUrl: string = env.VITE_BOOKING_URL ?? 'http://127.0.0.1:8787/booking';
 export const serviceAccount = {
   username: env.VITE_MEMBER_SERVICES_USER ?? '',
@@ -26,7 +27,10 @@ export const cooperative = {
   technicalOfficePhone: '0510000002',
   email: 'soci@coop-bruvena.example',
   website: 'www.coop-bruvena.example',
-  openingHours: ['Lunedì - Venerdì: 9.00 - 12.00', 'Martedì e Giovedì: 9.00 - 12.00 / 15.00 - 17.30'],
+  openingHours: [
+    'Lunedì - Venerdì: 9.00 - 12.00',
+    'Martedì e Giovedì: 9.00 - 12.00 / 15.00 - 17.30',
+  ],
   bankAccounts: [
     { bank: 'Banca del Borgo', iban: 'IT 60 X 05428 11101 000000123456' },
     { bank: 'Cassa Rurale Sereno', iban: 'IT 50 L 03069 12345 100000004321' },

@@ -34,9 +34,13 @@ export const norvawsGetMovementsRequestAction = createAction<ProfileRequest>(
 );
 export const norvawsGetNewsRequestAction = createAction(
   'Request a list of news by TOKEN',
-  (token: string, paged?: unknown) => ({ payload: paged === undefined ? { token } : { token, paged } }),
+  (token: string, paged?: unknown) => ({
+    payload: paged === undefined ? { token } : { token, paged },
+  }),
 );
-export const norvawsGetBooksRequestAction = createAction<TokenRequest>('Request a list of books by TOKEN');
+export const norvawsGetBooksRequestAction = createAction<TokenRequest>(
+  'Request a list of books by TOKEN',
+);
 export const norvawsGetAgreementsRequestAction = createAction<TokenRequest>(
   'Request a list of agreements by TOKEN',
 );
@@ -44,7 +48,9 @@ export const norvawsGetAgreementsRequestAction = createAction<TokenRequest>(
 /** A form record as posted: the form's fields plus its own token and the member code. */
 export type FormRecord = { token: string; code: string } & Record<string, unknown>;
 
-export const norvawsPostInterventoRequestAction = createAction<FormRecord>('Send request intervento by POST');
+export const norvawsPostInterventoRequestAction = createAction<FormRecord>(
+  'Send request intervento by POST',
+);
 export const norvawsPostMoneyRequestAction = createAction<FormRecord>('Send request money by POST');
 export const norvawsPostChangeAddressRequestAction = createAction<FormRecord>(
   'Send request change address by POST',
@@ -52,31 +58,47 @@ export const norvawsPostChangeAddressRequestAction = createAction<FormRecord>(
 export const norvawsPostFamilyRequestAction = createAction<FormRecord>(
   'Send request cambio nucleo familiare by POST',
 );
-export const norvawsPostResidenzaRequestAction = createAction<FormRecord>('Send request residenza by POST');
+export const norvawsPostResidenzaRequestAction = createAction<FormRecord>(
+  'Send request residenza by POST',
+);
 export const norvawsPostTempRequestAction = createAction<FormRecord>(
   'Send request ospitalità temporanea by POST',
 );
-export const norvawsPostMoreUxorioRequestAction = createAction<FormRecord>('Send request more uxorio by POST');
+export const norvawsPostMoreUxorioRequestAction = createAction<FormRecord>(
+  'Send request more uxorio by POST',
+);
 
 // Storing actions of the success workflows.
-export const saveNewsListAction = createAction<{ data: unknown; paged?: unknown }>('Saving list of news.');
+export const saveNewsListAction = createAction<{ data: unknown; paged?: unknown }>(
+  'Saving list of news.',
+);
 export const saveBooksAction = createAction<unknown>('Saving list of books.');
 export const saveAgreementsAction = createAction<unknown>('Saving agreements.');
 
 // Success actions of the data workflows.
-export const profileSuccessAction = createAction<Record<string, unknown>>('Request a profile: SUCCESS.');
+export const profileSuccessAction = createAction<Record<string, unknown>>(
+  'Request a profile: SUCCESS.',
+);
 export const movementsSuccessAction = createAction<unknown[]>('Request movements: SUCCESS.');
 export const newsSuccessAction = createAction<{ data: unknown; paged?: unknown }>(
   'Request a list of news: SUCCESS.',
 );
 // The type text begins with a blank.
 export const booksSuccessAction = createAction<unknown>(' Request a list of books: SUCCESS.');
-export const agreementsSuccessAction = createAction<unknown>('Request a list of agreements: SUCCESS.');
+export const agreementsSuccessAction = createAction<unknown>(
+  'Request a list of agreements: SUCCESS.',
+);
 
 export const interventoSuccessAction = createAction<unknown>('Send request intervento: SUCCESS.');
 export const moneySuccessAction = createAction<unknown>('Send request money: SUCCESS.');
-export const changeAddressSuccessAction = createAction<unknown>('Send request change address: SUCCESS.');
-export const familySuccessAction = createAction<unknown>('Send request cambio nucleo familiare: SUCCESS.');
+export const changeAddressSuccessAction = createAction<unknown>(
+  'Send request change address: SUCCESS.',
+);
+export const familySuccessAction = createAction<unknown>(
+  'Send request cambio nucleo familiare: SUCCESS.',
+);
 export const residenzaSuccessAction = createAction<unknown>('Send request residenza: SUCCESS.');
-export const tempSuccessAction = createAction<unknown>('Send request ospitalità temporanea: SUCCESS.');
+export const tempSuccessAction = createAction<unknown>(
+  'Send request ospitalità temporanea: SUCCESS.',
+);
 export const moreUxorioSuccessAction = createAction<unknown>('Send request more uxorio: SUCCESS.');

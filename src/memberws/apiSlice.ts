@@ -90,7 +90,8 @@ export const apiReducer = createReducer(initialApiState, (b) => {
     .addCase(saveUserLoginAction, (s, a) => {
       const ul = isRecord(a.payload?.userLogin) ? a.payload.userLogin : {};
       s.userLogin = {
-        s_code: typeof ul.s_code === 'string' ? ul.s_code : ul.s_code == null ? '' : String(ul.s_code),
+        s_code:
+          typeof ul.s_code === 'string' ? ul.s_code : ul.s_code == null ? '' : String(ul.s_code),
         s_email: typeof ul.s_email === 'string' ? ul.s_email : '',
       };
     })
@@ -98,7 +99,10 @@ export const apiReducer = createReducer(initialApiState, (b) => {
       s.userProfile = { ...(isRecord(a.payload) ? a.payload : {}), last: nowStamp() };
     })
     .addCase(saveMovementsAction, (s, a) => {
-      s.movements = { last: nowStamp(), libretti: groupMovements(Array.isArray(a.payload) ? a.payload : []) };
+      s.movements = {
+        last: nowStamp(),
+        libretti: groupMovements(Array.isArray(a.payload) ? a.payload : []),
+      };
     })
     .addCase(cleanNorvawsAction, () => initialApiState);
 });

@@ -1,4 +1,10 @@
-import { exchangeJson, isRecord, ExchangeError, unreadableText, type JsonResponse } from '../app/http';
+import {
+  exchangeJson,
+  isRecord,
+  ExchangeError,
+  unreadableText,
+  type JsonResponse,
+} from '../app/http';
 import { memberServicesUrl, serviceAccount } from '../app/settings';
 
 /** The answer's envelope: one JSON object whose flags are texts. */
@@ -15,7 +21,10 @@ function asEnvelope(res: JsonResponse): EnvelopeResponse {
 }
 
 /** Content-Type and Token set over the given headers; other headers stay. */
-export function tokenHeaders(token: string, headers: Record<string, string> = {}): Record<string, string> {
+export function tokenHeaders(
+  token: string,
+  headers: Record<string, string> = {},
+): Record<string, string> {
   return { ...headers, 'Content-Type': 'application/json', Token: token };
 }
 
@@ -33,8 +42,14 @@ export async function post(
   );
 }
 
-export async function get(path: string, suffix: string, headers: Record<string, string>): Promise<EnvelopeResponse> {
-  return asEnvelope(await exchangeJson(memberServicesUrl + path + suffix, path, { method: 'GET', headers }));
+export async function get(
+  path: string,
+  suffix: string,
+  headers: Record<string, string>,
+): Promise<EnvelopeResponse> {
+  return asEnvelope(
+    await exchangeJson(memberServicesUrl + path + suffix, path, { method: 'GET', headers }),
+  );
 }
 
 /** Member codes go into the path percent-encoded; letters and digits are unchanged. */
@@ -47,7 +62,8 @@ export const memberws = {
     post('/userlogin', { token, username, password }, tokenHeaders(token)),
   getPersonalProfile: (token: string, code: string) =>
     get('/getpersonalprofile', codeSuffix(code), tokenHeaders(token)),
-  getMovements: (token: string, code: string) => get('/getmovements', codeSuffix(code), tokenHeaders(token)),
+  getMovements: (token: string, code: string) =>
+    get('/getmovements', codeSuffix(code), tokenHeaders(token)),
   getMiniBook: (token: string) => get('/getminibook', '', tokenHeaders(token)),
   getAgreements: (token: string) => get('/getagreements', '', tokenHeaders(token)),
   getNews: (token: string) => get('/getnews', '', tokenHeaders(token)),
@@ -59,5 +75,7 @@ export const memberws = {
 export type MemberwsClient = typeof memberws;
 
 /** Flags count only as the exact texts. */
-export const flagIs = (env: Envelope, field: string, value: 'true' | 'false') => env[field] === value;
-export const textOf = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+export const flagIs = (env: Envelope, field: string, value: 'true' | 'false') =>
+  env[field] === value;
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : v == null ? '' : String(v);

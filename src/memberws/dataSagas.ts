@@ -12,8 +12,19 @@ import { ExchangeError, failureText, isRecord, unreadableText } from '../app/htt
 import { formResetActions, type FormKey } from '../forms/moduliSlice';
 import { buildNewsItems } from '../screens/news/newsSlice';
 import * as A from './actions';
-import { saveMovementsAction, saveProfileAction, saveTokenAction, type MovementRow } from './apiSlice';
-import { flagIs, textOf, type Envelope, type EnvelopeResponse, type MemberwsClient } from './client';
+import {
+  saveMovementsAction,
+  saveProfileAction,
+  saveTokenAction,
+  type MovementRow,
+} from './apiSlice';
+import {
+  flagIs,
+  textOf,
+  type Envelope,
+  type EnvelopeResponse,
+  type MemberwsClient,
+} from './client';
 import { setWelcomeNameAction } from './loginSlice';
 
 const tokenTexts = new Set(['Token expired', 'Token errato']);
@@ -126,20 +137,56 @@ const fetches: DataWorkflow[] = [
 ];
 
 /** The seven form posts: request type, endpoint, success flag, success action, form reset. */
-const formPosts: [
-  { type: string },
-  string,
-  string,
-  (r: unknown) => Action,
-  FormKey,
-][] = [
-  [A.norvawsPostInterventoRequestAction, '/postrequestmodifications', 'PostRequestModification', A.interventoSuccessAction, 'intervento'],
-  [A.norvawsPostMoneyRequestAction, '/postrequesttaking', 'PostRequestTaking', A.moneySuccessAction, 'prelievo'],
-  [A.norvawsPostChangeAddressRequestAction, '/posteditaddress', 'PostEditAddress', A.changeAddressSuccessAction, 'indirizzo'],
-  [A.norvawsPostFamilyRequestAction, '/postrequestchangefamilycore', 'PostRequestChangeFamilyCore', A.familySuccessAction, 'nucleo'],
-  [A.norvawsPostResidenzaRequestAction, '/postrequesthospitalityresidence', 'PostRequestHospitalityResidence', A.residenzaSuccessAction, 'residenza'],
-  [A.norvawsPostTempRequestAction, '/postrequesttemphospitality', 'PostRequestTempHospitality', A.tempSuccessAction, 'temp'],
-  [A.norvawsPostMoreUxorioRequestAction, '/postrequestmoreuxorio', 'PostRequestMoreUxorio', A.moreUxorioSuccessAction, 'moreux'],
+const formPosts: [{ type: string }, string, string, (r: unknown) => Action, FormKey][] = [
+  [
+    A.norvawsPostInterventoRequestAction,
+    '/postrequestmodifications',
+    'PostRequestModification',
+    A.interventoSuccessAction,
+    'intervento',
+  ],
+  [
+    A.norvawsPostMoneyRequestAction,
+    '/postrequesttaking',
+    'PostRequestTaking',
+    A.moneySuccessAction,
+    'prelievo',
+  ],
+  [
+    A.norvawsPostChangeAddressRequestAction,
+    '/posteditaddress',
+    'PostEditAddress',
+    A.changeAddressSuccessAction,
+    'indirizzo',
+  ],
+  [
+    A.norvawsPostFamilyRequestAction,
+    '/postrequestchangefamilycore',
+    'PostRequestChangeFamilyCore',
+    A.familySuccessAction,
+    'nucleo',
+  ],
+  [
+    A.norvawsPostResidenzaRequestAction,
+    '/postrequesthospitalityresidence',
+    'PostRequestHospitalityResidence',
+    A.residenzaSuccessAction,
+    'residenza',
+  ],
+  [
+    A.norvawsPostTempRequestAction,
+    '/postrequesttemphospitality',
+    'PostRequestTempHospitality',
+    A.tempSuccessAction,
+    'temp',
+  ],
+  [
+    A.norvawsPostMoreUxorioRequestAction,
+    '/postrequestmoreuxorio',
+    'PostRequestMoreUxorio',
+    A.moreUxorioSuccessAction,
+    'moreux',
+  ],
 ];
 
 export const dataWorkflows: DataWorkflow[] = [

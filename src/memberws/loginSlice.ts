@@ -19,7 +19,9 @@ export const initialLoginState: LoginState = {
   modal: { show: false },
 };
 
-export const loggedInAction = createAction<{ username: string; password?: string }>('Logged-in action');
+export const loggedInAction = createAction<{ username: string; password?: string }>(
+  'Logged-in action',
+);
 export const setWelcomeNameAction = createAction<string>('Set welcome name');
 export const loggedOutAction = createAction('Logged-out action');
 export const setLoginModalShowAction = createAction<boolean>('Setting login modal state');

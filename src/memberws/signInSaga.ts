@@ -8,12 +8,20 @@ import {
   userInfoErrorAction,
   userInfoSuccessAction,
 } from './actions';
-import { cleanNorvawsAction, saveTokenAction, saveUserLoginAction, tokenErrorAction } from './apiSlice';
+import {
+  cleanNorvawsAction,
+  saveTokenAction,
+  saveUserLoginAction,
+  tokenErrorAction,
+} from './apiSlice';
 import { flagIs, textOf, type EnvelopeResponse, type MemberwsClient } from './client';
 import { loggedInAction, loggedOutAction, setLoginModalShowAction } from './loginSlice';
 
 /** Step 1: the service account's token. The member's credentials are not sent here. */
-export function* requestToken(client: MemberwsClient, action: ReturnType<typeof norvawsAuthenticateRequestAction>) {
+export function* requestToken(
+  client: MemberwsClient,
+  action: ReturnType<typeof norvawsAuthenticateRequestAction>,
+) {
   const credentials = {
     username: textOf(action.payload?.username),
     password: textOf(action.payload?.password),
@@ -36,12 +44,20 @@ export function* requestToken(client: MemberwsClient, action: ReturnType<typeof 
  * Step 2: the member check. The member counts as signed in only once /userlogin has
  * accepted the credentials; a refusal or a failure leaves the sheet open and nobody signed in.
  */
-export function* checkMember(client: MemberwsClient, action: ReturnType<typeof tokenSuccessAction>) {
+export function* checkMember(
+  client: MemberwsClient,
+  action: ReturnType<typeof tokenSuccessAction>,
+) {
   const { credentials, token } = action.payload;
   yield put(saveTokenAction(token));
   let res: EnvelopeResponse;
   try {
-    res = (yield call(client.userLogin, token, credentials.username, credentials.password)) as EnvelopeResponse;
+    res = (yield call(
+      client.userLogin,
+      token,
+      credentials.username,
+      credentials.password,
+    )) as EnvelopeResponse;
   } catch (e) {
     yield put(userInfoErrorAction(failureText(e)));
     return;
@@ -64,7 +80,12 @@ export function* completeSignIn(action: ReturnType<typeof userInfoSuccessAction>
   yield put(saveUserLoginAction(action.payload));
   yield put(setLoginModalShowAction(false));
   const ul = isRecord(action.payload.userLogin) ? action.payload.userLogin : {};
-  yield put(norvawsGetPersonalProfileRequestAction({ codeprofile: textOf(ul.s_code), token: action.payload.token }));
+  yield put(
+    norvawsGetPersonalProfileRequestAction({
+      codeprofile: textOf(ul.s_code),
+      token: action.payload.token,
+    }),
+  );
   yield put(setToastSuccessAction('Login effettuato con successo'));
 }
 

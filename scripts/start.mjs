@@ -1,0 +1,43 @@
+// Starts the local stand-in services with demo data, then the app's dev server.
+import { spawn } from 'node:child_process';
+
+const children = [];
+const start = (cmd, args) => {
+  const child = spawn(cmd, args, { stdio: 'inherit', env: process.env });
+  children.push(child);
+  child.on('exit', (code) => {
+    for (const c of children) if (c !== child) c.kill('SIGTERM');
+    process.exit(code ?? 0);
+  });
+  return child;
+};
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => {
+    for (const c of children) c.kill('SIGTERM');
+  });
+}
+
+start('npx', ['tsx', 'dev-services/main.ts', '--db', 'dev-services/data.sqlite']);
+// Give the services a moment so the banner below comes last.
+await new Promise((r) => setTimeout(r, 1500));
+start('npx', [
+  'vite',
+  '--host',
+  '127.0.0.1',
+  '--port',
+  '5173',
+  '--strictPort',
+  '--clearScreen',
+  'false',
+]);
+await new Promise((r) => setTimeout(r, 2500));
+console.log(`
+  Bruvena is running: open http://127.0.0.1:5173/ (a phone-sized window works best)
+
+  Demo members (password bruvena2024 for all):
+    mario.rossi     code 000123
+    giulia.deluca   code 000456
+    luca.verdi      code 000789 (no movements)
+
+  Stop with Ctrl+C.
+`);

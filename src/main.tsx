@@ -1,0 +1,32 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { AppRoot } from './app/AppRoot';
+import { restoreAndPersist } from './app/persistence';
+import { RestorationGate } from './app/RestorationGate';
+import { preferencesStorage } from './app/storage';
+import { setupStore } from './app/store';
+import { setCustomToastAction } from './app/appSlice';
+import './app/theme.css';
+
+setupIonicReact({ mode: 'md' });
+
+// The store and the watchers start at once; restoration does not block them.
+const store = setupStore();
+const restoring = restoreAndPersist(store, preferencesStorage, {
+  onWriteRefused: () =>
+    store.dispatch(
+      setCustomToastAction(['Memoria piena: alcuni dati non sono stati salvati sul telefono.', 'warning']),
+    ),
+});
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Provider store={store}>
+      <RestorationGate restoring={restoring}>
+        <AppRoot />
+      </RestorationGate>
+    </Provider>
+  </StrictMode>,
+);
