@@ -110,7 +110,6 @@ export class Store {
 
   constructor(file: string) {
     this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
   }
 

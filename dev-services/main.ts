@@ -1,4 +1,6 @@
-// tsx dev-services/main.ts [--port 8787] [--host 127.0.0.1] [--test] [--db FILE] [--token-ttl 3600] [--log]
+// tsx dev-services/main.ts [--port 8787] [--host 127.0.0.1] [--test] [--db FILE] [--reseed]
+//                          [--token-ttl 3600] [--log]
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEMO_MEMBERS } from './seed.ts';
 import { startServices } from './server.ts';
@@ -8,7 +10,8 @@ const { values } = parseArgs({
     port: { type: 'string', default: '8787' },
     host: { type: 'string', default: '127.0.0.1' },
     test: { type: 'boolean', default: false },
-    db: { type: 'string', default: 'dev-services/data.sqlite' },
+    db: { type: 'string', default: fileURLToPath(new URL('./data.sqlite', import.meta.url)) },
+    reseed: { type: 'boolean', default: false },
     'token-ttl': { type: 'string', default: '3600' },
     log: { type: 'boolean', default: false },
   },
@@ -25,6 +28,7 @@ const services = await startServices({
   port: whole('port', values.port),
   testMode: values.test,
   dbFile: values.db,
+  reseed: values.reseed,
   tokenTtlSeconds: whole('token-ttl', values['token-ttl']),
   log: values.log,
 });
@@ -36,7 +40,7 @@ const lines = [
   '  demo members (user name / password / member code):',
   ...DEMO_MEMBERS.map((m) => `    ${m.username.padEnd(14)} ${m.password}  ${m.code}  (${m.note})`),
 ];
-console.log(lines.join('\n'));
+console.info(lines.join('\n'));
 
 const stop = (): void => {
   services.close().then(

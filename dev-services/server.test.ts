@@ -55,7 +55,7 @@ describe('startServices', () => {
 
   it('logs method, path and status only: no body, token or password', async () => {
     const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    vi.spyOn(console, 'info').mockImplementation((...args: unknown[]) => {
       lines.push(args.map(String).join(' '));
     });
     const s = await startTestServices({ log: true, testMode: false });
@@ -83,7 +83,7 @@ describe('startServices', () => {
     ]);
   });
 
-  it('seeds an empty data file once and keeps what was stored across restarts', async () => {
+  it('seeds an empty data file once, keeps what was stored across restarts, reseeds on request', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'standin-'));
     const dbFile = join(dir, 'data.sqlite');
     try {
@@ -114,6 +114,13 @@ describe('startServices', () => {
         });
       } finally {
         await second.close();
+      }
+
+      const reseeded = await startTestServices({ dbFile, testMode: false, reseed: true });
+      try {
+        expect((await reseeded.get('/booking/appuntamenti/GetMine?soc=000789')).json).toEqual([]);
+      } finally {
+        await reseeded.close();
       }
     } finally {
       rmSync(dir, { recursive: true });

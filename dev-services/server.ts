@@ -22,6 +22,8 @@ export interface ServicesOptions {
   testMode?: boolean;
   /** SQLite file; ':memory:' by default. Seeded when it holds no member. */
   dbFile?: string;
+  /** Seed afresh even when the file holds data (calendar days are laid out from today). */
+  reseed?: boolean;
   tokenTtlSeconds?: number;
   /** One line per answered request: method, path and status only. */
   log?: boolean;
@@ -91,7 +93,7 @@ export async function buildServices(opts: ServicesOptions = {}): Promise<Fastify
   const store = new Store(opts.dbFile ?? ':memory:');
   const ctx: Context = { store, settings, controls: new Controls(), now };
   const seed = (): void => seedAll(store, localDay(now(), settings.timeZone));
-  if (store.isEmpty()) seed();
+  if (opts.reseed || store.isEmpty()) seed();
 
   // Fastify's own logger would print request details; ours prints method, path and status.
   const app = Fastify({ logger: false });
@@ -149,7 +151,8 @@ export async function buildServices(opts: ServicesOptions = {}): Promise<Fastify
     if (request.logEntry && request.logEntry.status === null) {
       request.logEntry.status = reply.statusCode;
     }
-    if (opts.log) console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+    if (opts.log)
+      console.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
   });
 
   await app.register(async (scope) => registerMemberServices(scope, ctx), { prefix: BASES.member });
