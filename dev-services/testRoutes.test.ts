@@ -250,6 +250,28 @@ describe('faults', () => {
     expect(statuses).toEqual(hit);
   });
 
+  it('answers a save with a failure body and stores nothing', async () => {
+    await s.post('/__test/fault', {
+      service: 'booking',
+      path: '/Appuntamenti/SaveApp',
+      json: { status: 500, message: 'Servizio non disponibile' },
+    });
+    const body = new FormData();
+    for (const [k, v] of Object.entries({
+      codsoc: '000789',
+      type: '1',
+      day: '2025-01-16',
+      ora: '09:00',
+      privacy: 'true',
+    })) {
+      body.append(k, v);
+    }
+    const a = await s.request('POST', '/booking/Appuntamenti/SaveApp', { body });
+    expect(a.json).toEqual({ status: 500, message: 'Servizio non disponibile' });
+    expect((await s.get('/booking/appuntamenti/GetMine?soc=000789')).json).toEqual([]);
+    expect((await s.get('/__test/received?path=/Appuntamenti')).json).toEqual([]);
+  });
+
   it('a faulted form post never reaches the service; clear drops pending faults', async () => {
     await s.post('/__test/fault', { status: 500, times: -1, path: '/post' });
     expect((await form()).status).toBe(500);
@@ -302,7 +324,7 @@ describe('request log', () => {
 
 describe('seed', () => {
   it('replaces movements with a large list, served in the given order', async () => {
-    const rows = Array.from({ length: 3000 }, (_, i) => ({
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({
       WBL_LIBR: String(i % 3),
       WBL_DESCR: `<img src=x onerror=alert(${i})>`,
       WBL_AVERE: '0',

@@ -154,7 +154,8 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Context, reset: ()
     return ok;
   });
 
-  app.post('/seed', async (request) => {
+  // Large-answer tests seed tens of thousands of rows.
+  app.post('/seed', { bodyLimit: 64 * 1024 * 1024 }, async (request) => {
     const b = obj(request.body);
     const code = opt(b, 'member', isString, 'a member code') ?? '000123';
     const profile = opt(b, 'profile', isObject, 'an object');
