@@ -1,11 +1,77 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonItem,
+  IonList,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { useState, type ComponentType } from 'react';
 import { PageHeader } from '../shell/PageHeader';
+import { HeadingItem } from '../shell/widgets';
+import {
+  IndirizzoForm,
+  InterventoForm,
+  NucleoForm,
+  PrelievoForm,
+  type FormScreenProps,
+} from './FormScreens';
+
+/** The choices of the select, in order; an option's value is its text. */
+const formChoices: [string, ComponentType<FormScreenProps>][] = [
+  ['Intervento', InterventoForm],
+  ['Prelievo', PrelievoForm],
+  ['Indirizzo', IndirizzoForm],
+  ['Nucleo Familiare', NucleoForm],
+];
 
 export default function FormsHubPage() {
+  const [chosen, setChosen] = useState('');
+  const [dialogOpen, setDialogOpen] = useState(false);
+  // The page stays mounted in the outlet; a page is mounted when it is entered.
+  const [shown, setShown] = useState(true);
+  useIonViewWillEnter(() => setShown(true));
+  useIonViewWillLeave(() => setShown(false));
+
+  const Form = formChoices.find(([text]) => text === chosen)?.[1];
+
   return (
     <IonPage>
       <PageHeader title="Modulistica" />
-      <IonContent />
+      <IonContent>
+        <HeadingItem title="Richiesta / Variazione" h={2} color="primary" />
+        <IonList>
+          <IonItem>
+            <IonSelect
+              label="Scegli tipo modulo"
+              interface="alert"
+              cancelText="Annulla"
+              okText="Continua"
+              value={chosen === '' ? undefined : chosen}
+              onIonChange={(e) =>
+                setChosen(typeof e.detail.value === 'string' ? e.detail.value : '')
+              }
+            >
+              {formChoices.map(([text]) => (
+                <IonSelectOption key={text} value={text}>
+                  {text}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </IonItem>
+        </IonList>
+        {Form ? (
+          <>
+            <Form shown={shown} dialogOpen={dialogOpen} setDialogOpen={setDialogOpen} />
+            <IonButton expand="full" onClick={() => setDialogOpen(true)}>
+              Invia
+            </IonButton>
+          </>
+        ) : null}
+      </IonContent>
     </IonPage>
   );
 }

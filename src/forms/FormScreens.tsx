@@ -1,0 +1,100 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { useEffect } from 'react';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import {
+  norvawsPostChangeAddressRequestAction,
+  norvawsPostFamilyRequestAction,
+  norvawsPostInterventoRequestAction,
+  norvawsPostMoneyRequestAction,
+} from '../memberws/actions';
+import { ConfirmDialog, HelpButton } from '../shell/widgets';
+import { FormFields, type FieldValue } from './FormFields';
+import {
+  indirizzoTable,
+  interventoTable,
+  nucleoTable,
+  prelievoTable,
+  helpTitle,
+  type FormTable,
+} from './formTables';
+import {
+  moduliIndirizzoAction,
+  moduliInterventoAction,
+  moduliNucleoAction,
+  moduliPrelievoAction,
+  type ModuliState,
+} from './moduliSlice';
+import { prefill, type ScreenFormKey } from './prefill';
+
+type Creators = { [K in ScreenFormKey]: (record: ModuliState[K]) => UnknownAction };
+
+const setCreators: Creators = {
+  intervento: moduliInterventoAction,
+  prelievo: moduliPrelievoAction,
+  indirizzo: moduliIndirizzoAction,
+  nucleo: moduliNucleoAction,
+};
+
+const requestCreators: Creators = {
+  intervento: norvawsPostInterventoRequestAction,
+  prelievo: norvawsPostMoneyRequestAction,
+  indirizzo: norvawsPostChangeAddressRequestAction,
+  nucleo: norvawsPostFamilyRequestAction,
+};
+
+/** What the hub hands to the form it shows. */
+export interface FormScreenProps {
+  /** The hub is the page on screen: prefilling runs only then. */
+  shown: boolean;
+  dialogOpen: boolean;
+  setDialogOpen: (open: boolean) => void;
+}
+
+function FormScreen<K extends ScreenFormKey>({
+  table,
+  shown,
+  dialogOpen,
+  setDialogOpen,
+}: FormScreenProps & { table: FormTable<K> }) {
+  const dispatch = useAppDispatch();
+  const key = table.key;
+  const record = useAppSelector((s) => s.moduli[key]) as ModuliState[K];
+  const token = useAppSelector((s) => s.api.token);
+  const userProfile = useAppSelector((s) => s.api.userProfile);
+  const setRecord = setCreators[key] as (r: ModuliState[K]) => UnknownAction;
+  const request = requestCreators[key] as (r: ModuliState[K]) => UnknownAction;
+
+  // Fills an empty record from the stored token and profile, again after every reset.
+  useEffect(() => {
+    if (!shown) return;
+    const next = prefill(key, record, { token, userProfile });
+    if (next !== record) dispatch(setRecord(next));
+  }, [shown, key, record, token, userProfile, dispatch, setRecord]);
+
+  const onChange = (field: string, value: FieldValue) =>
+    dispatch(setRecord({ ...record, [field]: value } as ModuliState[K]));
+
+  return (
+    <>
+      <ConfirmDialog
+        show={dialogOpen}
+        set={setDialogOpen}
+        onTrue={(r: ModuliState[K]) => dispatch(request(r))}
+        args={record}
+        subheader={table.subheader}
+      />
+      <HelpButton opts={{ title: helpTitle, text: table.help }} />
+      <FormFields
+        idPrefix={`modulo-${key}`}
+        rows={table.rows}
+        record={record}
+        onChange={onChange}
+      />
+    </>
+  );
+}
+
+export const InterventoForm = (p: FormScreenProps) => <FormScreen table={interventoTable} {...p} />;
+export const PrelievoForm = (p: FormScreenProps) => <FormScreen table={prelievoTable} {...p} />;
+export const IndirizzoForm = (p: FormScreenProps) => <FormScreen table={indirizzoTable} {...p} />;
+export const NucleoForm = (p: FormScreenProps) => <FormScreen table={nucleoTable} {...p} />;
