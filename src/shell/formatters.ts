@@ -36,4 +36,4 @@ export const decodeEntities = (t: unknown): string =>
 
 /** Removes backslash-quoted style attributes: from the first on a line to that line's last \". */
 export const stripStyles = (t: unknown): string =>
-  typeof t === 'string' ? t.replace(/ style=\\"[^\n]*\\"/g, '') : '';
+  typeof t === 'string' ? t.replace(/ style=\\"[^\r\n]*\\"/g, '') : '';

@@ -1,0 +1,29 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { menuController } from '@ionic/core/components';
+import type { ReactNode } from 'react';
+import { PageHeader } from '../shell/PageHeader';
+import './screens.css';
+
+export interface HomePageProps {
+  /** The vertical logo picture. */
+  logo: string;
+  /** The contact block. */
+  extraInfo: ReactNode;
+}
+
+export default function HomePage({ logo, extraInfo }: HomePageProps) {
+  return (
+    <IonPage>
+      <PageHeader title="Home" />
+      <IonContent className="ion-padding">
+        <div className="home ion-text-center">
+          <img src={logo} alt="Bruvena, cooperativa di abitazione" className="home-logo" />
+          {extraInfo}
+          <IonButton color="primary" onClick={() => void menuController.toggle()}>
+            Apri il menú
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+import { Navigate, useLocation } from 'react-router-dom';
+import { useAppDispatch } from '../app/hooks';
+import { norvawsLogoutAction } from '../memberws/actions';
+
+// The arrival (history entry) last signed out. Kept outside the component because the
+// outlet may mount this route more than once for the same arrival.
+let handledArrival: string | undefined;
+
+function SignOutOnce() {
+  const dispatch = useAppDispatch();
+  const { key } = useLocation();
+  useEffect(() => {
+    if (handledArrival === key) return;
+    handledArrival = key;
+    dispatch(norvawsLogoutAction());
+  }, [key, dispatch]);
+  return null;
+}
+
+/** Signs out once per arrival at the path, then leads to Home. */
+export function LogoutRoute() {
+  // Sibling effects run in order: the sign-out is dispatched before the redirect.
+  return (
+    <>
+      <SignOutOnce />
+      <Navigate to="/Home" replace />
+    </>
+  );
+}

@@ -1,0 +1,66 @@
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonMenuToggle,
+  IonNote,
+} from '@ionic/react';
+import { useMemo } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useAppSelector } from '../app/hooks';
+import { selectWelcomeName } from '../memberws/loginSlice';
+import { decodePath, isEntrySelected, visibleEntries, type MenuEntry } from './menuItems';
+import './shell.css';
+
+export interface SideMenuProps {
+  logo?: string;
+  menuItems: MenuEntry[];
+  isLoggedIn: boolean;
+}
+
+export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
+  const welcomeName = useAppSelector(selectWelcomeName);
+  const { pathname } = useLocation();
+  const path = decodePath(pathname);
+  const entries = useMemo(() => visibleEntries(menuItems, isLoggedIn), [menuItems, isLoggedIn]);
+
+  return (
+    <IonMenu contentId="main" type="overlay" className="side-menu">
+      <IonContent>
+        <IonList lines="none">
+          <IonListHeader className="side-menu-header">
+            {logo && <img src={logo} alt="Logo aziendale" className="side-menu-logo" />}
+            <IonLabel>Menú</IonLabel>
+          </IonListHeader>
+          {welcomeName !== '' && (
+            <IonNote className="side-menu-welcome">{'Benvenuto/a ' + welcomeName}</IonNote>
+          )}
+          <hr className="side-menu-rule" />
+          {entries.map((entry) => {
+            const selected = isEntrySelected(entry.title, path);
+            return (
+              <IonMenuToggle key={entry.title} autoHide={false}>
+                <IonItem
+                  button
+                  detail={false}
+                  className={selected ? 'side-menu-item selected' : 'side-menu-item'}
+                  aria-current={selected ? 'page' : undefined}
+                  routerLink={entry.url}
+                  routerDirection="none"
+                  onClick={entry.click}
+                >
+                  <IonIcon slot="start" icon={entry.iosIcon} aria-hidden="true" />
+                  <IonLabel>{entry.title}</IonLabel>
+                </IonItem>
+              </IonMenuToggle>
+            );
+          })}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}

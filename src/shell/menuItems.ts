@@ -1,0 +1,119 @@
+import {
+  calendarOutline,
+  calendarSharp,
+  documentTextOutline,
+  documentTextSharp,
+  homeOutline,
+  homeSharp,
+  informationCircleOutline,
+  informationCircleSharp,
+  logInOutline,
+  logInSharp,
+  logOutOutline,
+  logOutSharp,
+  newspaperOutline,
+  newspaperSharp,
+  personCircleOutline,
+  personCircleSharp,
+  walletOutline,
+  walletSharp,
+} from 'ionicons/icons';
+
+export interface MenuEntry {
+  title: string;
+  url?: string;
+  iosIcon: string;
+  mdIcon: string;
+  /** Absent: always shown; true: only when signed in; false: only when signed out. */
+  isLoggedIn?: boolean;
+  click?: () => void;
+}
+
+/** Shared with the profile screen, which shows the same icon as its entry. */
+export const profileIcon = personCircleOutline;
+/** Shared with the booking tabs. */
+export const bookingIcon = calendarOutline;
+
+export const menuItems: MenuEntry[] = [
+  { title: 'Home', url: '/Home', iosIcon: homeOutline, mdIcon: homeSharp },
+  {
+    title: 'Novità',
+    url: '/Novità',
+    iosIcon: newspaperOutline,
+    mdIcon: newspaperSharp,
+    isLoggedIn: true,
+  },
+  {
+    title: 'Il mio profilo',
+    url: '/Profilo',
+    iosIcon: profileIcon,
+    mdIcon: personCircleSharp,
+    isLoggedIn: true,
+  },
+  {
+    title: 'Lista Movimenti',
+    url: '/Movimenti',
+    iosIcon: walletOutline,
+    mdIcon: walletSharp,
+    isLoggedIn: true,
+  },
+  {
+    title: 'Moduli',
+    url: '/Moduli',
+    iosIcon: documentTextOutline,
+    mdIcon: documentTextSharp,
+    isLoggedIn: true,
+  },
+  {
+    title: 'Prenotazioni',
+    url: '/Prenotazioni',
+    iosIcon: bookingIcon,
+    mdIcon: calendarSharp,
+    isLoggedIn: true,
+  },
+  {
+    title: 'Info Applicazione',
+    url: '/Info',
+    iosIcon: informationCircleOutline,
+    mdIcon: informationCircleSharp,
+  },
+  { title: 'Login', iosIcon: logInOutline, mdIcon: logInSharp, isLoggedIn: false },
+  { title: 'Esci', url: '/logout', iosIcon: logOutOutline, mdIcon: logOutSharp, isLoggedIn: true },
+];
+
+/**
+ * Gives each entry the action listed under its title. Titles that no entry bears are
+ * ignored, and entries without an action are kept as they are, so attaching again to
+ * the result gives an equal table.
+ */
+export function attachEntryActions(
+  items: MenuEntry[],
+  actions: { title: string; action: () => void }[],
+): MenuEntry[] {
+  return items.map((item) => {
+    const found = actions.find((a) => a.title === item.title);
+    return found ? { ...item, click: found.action } : item;
+  });
+}
+
+/** The entries shown for the sign-in state. */
+export function visibleEntries(items: MenuEntry[], isLoggedIn: boolean): MenuEntry[] {
+  return items.filter((e) => e.isLoggedIn === undefined || e.isLoggedIn === isLoggedIn);
+}
+
+/** An entry is selected when its title holds the path's last segment, or the path holds its title. */
+export function isEntrySelected(title: string, path: string): boolean {
+  const t = title.toLowerCase();
+  const p = path.toLowerCase();
+  const segment = p.slice(p.lastIndexOf('/') + 1);
+  return (segment !== '' && t.includes(segment)) || p.includes(t);
+}
+
+/** The router hands paths percent-encoded ("/Novit%C3%A0"); a malformed one is used as it is. */
+export function decodePath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
