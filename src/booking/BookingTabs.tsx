@@ -1,11 +1,55 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../shell/PageHeader';
+import {
+  IonBadge,
+  IonIcon,
+  IonLabel,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+} from '@ionic/react';
+import { listOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { selectMemberCode, selectToken } from '../memberws/apiSlice';
+import { bookingIcon } from '../shell/menuItems';
+import BookingCalendarPage from './BookingCalendarPage';
+import MyBookingsPage from './MyBookingsPage';
+import { calGetMineAction, countUpcoming, selectAppointments } from './prenotazioniSlice';
+import { useClock } from './useClock';
 
+/** The booking area: the calendar and the member's own bookings, with a badge of those to come. */
 export default function BookingTabs() {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(selectToken);
+  const code = useAppSelector(selectMemberCode);
+  const appointments = useAppSelector(selectAppointments);
+
+  useEffect(() => {
+    if (token !== '' && code !== '') dispatch(calGetMineAction({ soc: code }));
+  }, [token, code, dispatch]);
+
+  const now = useClock();
+  const upcoming = countUpcoming(appointments, now);
+
   return (
-    <IonPage>
-      <PageHeader title="Prenotazioni" />
-      <IonContent />
-    </IonPage>
+    <IonTabs>
+      <IonRouterOutlet>
+        <Route path="/Prenotazioni" element={<Navigate to="/Prenotazioni/Calendario" replace />} />
+        <Route path="/Prenotazioni/Calendario" element={<BookingCalendarPage />} />
+        <Route path="/Prenotazioni/Mine" element={<MyBookingsPage />} />
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom">
+        <IonTabButton tab="Calendario" href="/Prenotazioni/Calendario">
+          <IonIcon icon={bookingIcon} aria-hidden="true" />
+          <IonLabel>Calendario</IonLabel>
+        </IonTabButton>
+        <IonTabButton tab="Mine" href="/Prenotazioni/Mine">
+          <IonIcon icon={listOutline} aria-hidden="true" />
+          <IonLabel>Le Mie Prenotazioni</IonLabel>
+          <IonBadge color="success">{upcoming}</IonBadge>
+        </IonTabButton>
+      </IonTabBar>
+    </IonTabs>
   );
 }

@@ -1,4 +1,6 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { addDays as addCalendarDays, parseISO } from 'date-fns';
+import { nowStamp } from '../app/time';
 import { loggedOutAction } from '../memberws/loginSlice';
 
 export interface CalendarRecord {
@@ -41,6 +43,18 @@ export interface PrenotazioniState {
   exclude: string[];
 }
 
+export const bookingFormFields = [
+  'token',
+  'codsoc',
+  'nomsoc',
+  'type',
+  'day',
+  'ora',
+  'desc',
+  'privacy',
+  'state',
+] as const;
+
 export const bookingFormDefaults: BookingForm = {
   token: '',
   codsoc: '',
@@ -60,6 +74,148 @@ export const initialPrenotazioniState: PrenotazioniState = {
   exclude: [],
 };
 
+/**
+ * A copy of a form record with its fields in the record's order, whatever order the
+ * caller spread them in (a `day` added to the defaults would otherwise come last).
+ * An absent `day` stays absent; fields of no known name follow.
+ */
+export function copyForm(record: BookingForm): BookingForm {
+  const source = record as unknown as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const field of bookingFormFields) {
+    if (field in source && !(field === 'day' && source.day === undefined))
+      out[field] = source[field];
+  }
+  for (const [field, value] of Object.entries(source)) {
+    if (!(field in out) && !(bookingFormFields as readonly string[]).includes(field))
+      out[field] = value;
+  }
+  return out as unknown as BookingForm;
+}
+
+/** The form with one field replaced, keeping the field order. */
+export const withFormField = <K extends keyof BookingForm>(
+  form: BookingForm,
+  field: K,
+  value: BookingForm[K],
+): BookingForm => copyForm({ ...form, [field]: value });
+
+export type CalendarsConfigPayload = { last: boolean } | unknown[];
+export interface SlotsRequest {
+  idc: number | string;
+  data: string;
+}
+export interface MineRequest {
+  soc: string;
+}
+
+export const setCalendarsConfigAction =
+  createAction<CalendarsConfigPayload>('Set config prenotazioni');
+export const appuntamentoFormAction = createAction<BookingForm | undefined>(
+  'Set form prenotazioni',
+);
+export const calGetAllConfigAction = createAction('Request all calendars config');
+export const calendarsSuccessAction = createAction<unknown>(
+  'Request all calendars config: SUCCESS',
+);
+export const calendarsErrorAction = createAction<string>('Request all calendars config: ERROR');
+export const calGetSlotsAction = createAction<SlotsRequest>('Request occupied slot');
+export const slotsSuccessAction = createAction<unknown>('Request occupied slot: SUCCESS');
+export const slotsErrorAction = createAction<string>('Request occupied slot: ERROR');
+export const calGetMineAction = createAction<MineRequest>('Request mine book');
+export const mineSuccessAction = createAction<unknown>('Request mine book: SUCCESS');
+export const mineErrorAction = createAction<string>('Request mine book: ERROR');
+export const calSaveAppAction = createAction<BookingForm>('Salvataggio appuntamento');
+export const saveSuccessAction = createAction<unknown>('Salvataggio appuntamento: SUCCESS');
+export const saveErrorAction = createAction<string>('Salvataggio appuntamento: ERROR');
+
+/** The instant a day holds (a date, or an ISO text read as local when it has no offset); NaN when unreadable. */
+export function dayInstant(day: unknown): number {
+  if (day instanceof Date) return day.getTime();
+  if (typeof day === 'string') return parseISO(day).getTime();
+  return NaN;
+}
+
+/** Latest first; unreadable days go last; equal instants keep the order received. */
+export function sortLatestFirst(list: readonly Appointment[]): Appointment[] {
+  const key = (a: Appointment) => {
+    const t = dayInstant(a?.day);
+    return Number.isNaN(t) ? -Infinity : t;
+  };
+  return [...list].sort((a, b) => {
+    const ka = key(a);
+    const kb = key(b);
+    return ka === kb ? 0 : kb > ka ? 1 : -1;
+  });
+}
+
+const isRecordLike = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
 export const prenotazioniReducer = createReducer(initialPrenotazioniState, (b) => {
-  b.addCase(loggedOutAction, (s) => ({ ...s, form: bookingFormDefaults, appuntamenti: [] }));
+  b.addCase(setCalendarsConfigAction, (s, a) => {
+    const p: unknown = a.payload;
+    if (isRecordLike(p) && p.last === false) return s.last === '' ? s : { ...s, last: '' };
+    if (isRecordLike(p) && p.last === true) return { ...s, last: nowStamp() };
+    if (Array.isArray(p) && p.length > 0 && p[0] !== null && p[0] !== undefined) {
+      return { ...s, calendars: p as CalendarRecord[], last: nowStamp() };
+    }
+    return s;
+  })
+    .addCase(appuntamentoFormAction, (s, a) => ({
+      ...s,
+      form: copyForm(a.payload ?? bookingFormDefaults),
+    }))
+    .addCase(slotsSuccessAction, (s, a) =>
+      Array.isArray(a.payload) ? { ...s, exclude: a.payload as string[] } : s,
+    )
+    .addCase(mineSuccessAction, (s, a) =>
+      Array.isArray(a.payload)
+        ? { ...s, appuntamenti: sortLatestFirst(a.payload as Appointment[]) }
+        : s,
+    )
+    .addCase(loggedOutAction, (s) =>
+      s.form === bookingFormDefaults && s.appuntamenti.length === 0
+        ? s
+        : { ...s, form: bookingFormDefaults, appuntamenti: [] },
+    );
 });
+
+/** The first calendar whose numeric `id` equals the integer value of the given id. */
+export function findCalendarById(
+  calendars: readonly CalendarRecord[],
+  id: number | string | undefined,
+): CalendarRecord | undefined {
+  const n = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id ?? ''), 10);
+  if (Number.isNaN(n)) return undefined;
+  return calendars.find((c) => typeof c?.id === 'number' && c.id === n);
+}
+
+export function calendarNameById(
+  calendars: readonly CalendarRecord[],
+  id: number | string | undefined,
+): string {
+  const nome = findCalendarById(calendars, id)?.nome;
+  return typeof nome === 'string' ? nome : '';
+}
+
+/** That many calendar days later, at the same local time of day (across daylight-saving changes too). */
+export function addDays(date: Date, count: number | string): Date {
+  const n = typeof count === 'number' ? Math.trunc(count) : Number.parseInt(count, 10);
+  return addCalendarDays(date, n);
+}
+
+/** True when the appointment's `day` is an instant before now; the booked time plays no part. */
+export const isExpired = (a: Appointment, now: number = Date.now()): boolean =>
+  dayInstant(a.day) < now;
+
+export const countUpcoming = (list: readonly Appointment[], now: number = Date.now()): number =>
+  list.reduce((n, a) => (isExpired(a, now) ? n : n + 1), 0);
+
+type WithPrenotazioni = { prenotazioni: PrenotazioniState };
+export const selectBooking = (s: WithPrenotazioni) => s.prenotazioni;
+export const selectCalendars = (s: WithPrenotazioni) => s.prenotazioni.calendars;
+export const selectCalendarsStamp = (s: WithPrenotazioni) => s.prenotazioni.last;
+export const selectBookingForm = (s: WithPrenotazioni) => s.prenotazioni.form;
+export const selectFreeSlots = (s: WithPrenotazioni) => s.prenotazioni.exclude;
+export const selectAppointments = (s: WithPrenotazioni) => s.prenotazioni.appuntamenti;

@@ -1,4 +1,161 @@
+import type { Action } from 'redux';
+import { call, put, takeEvery } from 'redux-saga/effects';
+import {
+  setErrorHideLoadingAction,
+  setLoadingHideAction,
+  setLoadingShowAction,
+  setToastSuccessAction,
+} from '../app/appSlice';
+import {
+  ExchangeError,
+  failureText,
+  isRecord,
+  unreadableText,
+  type JsonResponse,
+} from '../app/http';
+import { bookingClient, type BookingClient } from './client';
+import {
+  appuntamentoFormAction,
+  calendarsErrorAction,
+  calendarsSuccessAction,
+  calGetAllConfigAction,
+  calGetMineAction,
+  calGetSlotsAction,
+  calSaveAppAction,
+  mineErrorAction,
+  mineSuccessAction,
+  saveErrorAction,
+  saveSuccessAction,
+  setCalendarsConfigAction,
+  slotsErrorAction,
+  slotsSuccessAction,
+  type CalendarsConfigPayload,
+} from './prenotazioniSlice';
+
+type Payload = { type: string; payload?: unknown };
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+/** The service reports a failure with `status` the number 500; every other body is a success. */
+const failureMessage = (body: unknown): string | null =>
+  isRecord(body) && body.status === 500 ? text(body.message) : null;
+
+/** Free slots, appointments and the save's answer are lists; anything else cannot be used. */
+function asList(body: unknown): unknown[] {
+  if (!Array.isArray(body)) throw new ExchangeError(unreadableText, 'unreadable');
+  return body;
+}
+
+const field = (p: unknown, name: string): unknown => (isRecord(p) ? p[name] : undefined);
+
+export function* calendarsRequest(client: BookingClient) {
+  yield put(setLoadingShowAction({}));
+  try {
+    // Stamped before the call, so the screen does not ask again while this one runs.
+    yield put(setCalendarsConfigAction({ last: true }));
+    const res = (yield call(client.calGetAllConfig)) as JsonResponse;
+    const failure = failureMessage(res.body);
+    yield put(failure !== null ? calendarsErrorAction(failure) : calendarsSuccessAction(res.body));
+  } catch (e) {
+    yield put(calendarsErrorAction(failureText(e)));
+  }
+}
+
+export function* calendarsReceived(action: Payload) {
+  yield put(setLoadingHideAction());
+  yield put(setCalendarsConfigAction(action.payload as CalendarsConfigPayload));
+}
+
+export function* calendarsFailed(action: Payload) {
+  yield put(setCalendarsConfigAction({ last: false }));
+  yield put(setErrorHideLoadingAction(text(action.payload)));
+}
+
+export function* slotsRequest(client: BookingClient, action: Payload) {
+  yield put(setLoadingShowAction({}));
+  try {
+    const res = (yield call(
+      client.calGetSlots,
+      field(action.payload, 'idc'),
+      text(field(action.payload, 'data')),
+    )) as JsonResponse;
+    const failure = failureMessage(res.body);
+    if (failure !== null) {
+      yield put(slotsErrorAction(failure));
+      return;
+    }
+    const slots = asList(res.body);
+    yield put(setLoadingHideAction());
+    yield put(slotsSuccessAction(slots));
+  } catch (e) {
+    yield put(slotsErrorAction(failureText(e)));
+  }
+}
+
+export function* mineRequest(client: BookingClient, action: Payload) {
+  yield put(setLoadingShowAction({}));
+  try {
+    const res = (yield call(client.calGetMine, text(field(action.payload, 'soc')))) as JsonResponse;
+    const failure = failureMessage(res.body);
+    if (failure !== null) {
+      yield put(setLoadingHideAction());
+      yield put(mineErrorAction(failure));
+      return;
+    }
+    const list = asList(res.body);
+    yield put(setLoadingHideAction());
+    yield put(mineSuccessAction(list));
+  } catch (e) {
+    yield put(mineErrorAction(failureText(e)));
+  }
+}
+
+/** A copy in the same field order; the member-services token only marks the form as filled. */
+export function withoutToken(record: unknown): Record<string, unknown> {
+  const copy: Record<string, unknown> = isRecord(record) ? { ...record } : {};
+  delete copy.token;
+  return copy;
+}
+
+export function* saveRequest(client: BookingClient, action: Payload) {
+  yield put(setLoadingShowAction({}));
+  try {
+    const res = (yield call(client.calSaveApp, withoutToken(action.payload))) as JsonResponse;
+    const failure = failureMessage(res.body);
+    yield put(failure !== null ? saveErrorAction(failure) : saveSuccessAction(asList(res.body)));
+  } catch (e) {
+    yield put(saveErrorAction(e instanceof Error ? e.message : failureText(e)));
+  }
+}
+
+export function* saveDone(action: Payload) {
+  yield put(setLoadingHideAction());
+  yield put(appuntamentoFormAction());
+  yield put(mineSuccessAction(action.payload));
+  yield put(setToastSuccessAction('Prenotazione avvenuta con successo'));
+}
+
+export function* reportFailure(action: Payload) {
+  yield put(setErrorHideLoadingAction(text(action.payload)));
+}
+
+/** The ten booking types, in the order they are registered, with their workflows. */
+export const bookingWorkflows: [string, (client: BookingClient, action: Payload) => Generator][] = [
+  [calGetAllConfigAction.type, (c) => calendarsRequest(c)],
+  [calendarsSuccessAction.type, (_c, a) => calendarsReceived(a)],
+  [calendarsErrorAction.type, (_c, a) => calendarsFailed(a)],
+  [calGetSlotsAction.type, slotsRequest],
+  [slotsErrorAction.type, (_c, a) => reportFailure(a)],
+  [calGetMineAction.type, mineRequest],
+  [mineErrorAction.type, (_c, a) => reportFailure(a)],
+  [calSaveAppAction.type, saveRequest],
+  [saveErrorAction.type, (_c, a) => reportFailure(a)],
+  [saveSuccessAction.type, (_c, a) => saveDone(a)],
+];
+
 /** Starts the workflows of the booking service's action types. */
-export function* bookingWatcher(): Generator {
-  // Registered with the booking workflows.
+export function* bookingWatcher(client: BookingClient = bookingClient) {
+  for (const [type, workflow] of bookingWorkflows) {
+    yield takeEvery(type, (action: Action) => workflow(client, action as Payload));
+  }
 }

@@ -1,0 +1,149 @@
+import {
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { selectPersonalRecord, selectToken } from '../memberws/apiSlice';
+import { PageHeader } from '../shell/PageHeader';
+import { BookingFormPanel } from './BookingFormPanel';
+import { BookingMonthCalendar } from './BookingMonthCalendar';
+import {
+  appuntamentoFormAction,
+  calGetAllConfigAction,
+  findCalendarById,
+  selectBookingForm,
+  selectCalendars,
+  selectCalendarsStamp,
+  selectFreeSlots,
+} from './prenotazioniSlice';
+import { bookingScreenStep, CalendarsPacer, fillBookingForm } from './rules';
+
+export const missingCalendarsText =
+  "Configurazioni del calendario ancora non presente o si e' verificato un problema al server durante il recupero delle informazioni";
+
+export default function BookingCalendarPage() {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(selectToken);
+  const personal = useAppSelector(selectPersonalRecord);
+  const calendars = useAppSelector(selectCalendars);
+  const last = useAppSelector(selectCalendarsStamp);
+  const form = useAppSelector(selectBookingForm);
+  const exclude = useAppSelector(selectFreeSlots);
+
+  const [chosen, setChosen] = useState('0');
+  const [names, setNames] = useState<string[]>([]);
+  const resetDone = useRef(false);
+  const pacer = useRef(new CalendarsPacer());
+  // Counts the times the screen is shown again after being left: the pacing starts over.
+  const [shownAgain, setShownAgain] = useState(0);
+  const left = useRef(false);
+
+  useIonViewDidLeave(() => {
+    left.current = true;
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    pacer.current.reset();
+    setShownAgain((n) => n + 1);
+  });
+
+  useEffect(() => {
+    const step = bookingScreenStep({
+      token,
+      personal,
+      formToken: form.token,
+      last,
+      calendars,
+      chosen,
+      names,
+      resetDone: resetDone.current,
+      now: Date.now(),
+    });
+    if (step.choice) {
+      setChosen(step.choice.chosen);
+      setNames(step.choice.names);
+    }
+    if (step.reset) {
+      resetDone.current = true;
+      dispatch(appuntamentoFormAction(step.reset));
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (calendars.length > 0) {
+      pacer.current.reset();
+      // With calendars stored a failure empties the stamp, which asks nothing more: no pacing needed.
+      if (step.requestCalendars) dispatch(calGetAllConfigAction());
+    } else if (step.requestCalendars) {
+      // With none stored, each failure would ask again at once: pause, and stop after a few.
+      const wait = pacer.current.nextDelay();
+      const ask = () => {
+        pacer.current.sent();
+        dispatch(calGetAllConfigAction());
+      };
+      if (wait === 0) ask();
+      else if (wait !== null) timer = setTimeout(ask, wait);
+    }
+    if (step.fill) dispatch(appuntamentoFormAction(step.fill));
+    return () => {
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [token, personal, form.token, last, calendars, chosen, names, shownAgain, dispatch]);
+
+  const choose = (value: string) => {
+    if (value === chosen) return;
+    setChosen(value);
+    if (personal)
+      dispatch(appuntamentoFormAction(fillBookingForm(value, calendars, token, personal)));
+  };
+
+  const calendar = chosen === '0' ? undefined : findCalendarById(calendars, chosen);
+
+  return (
+    <IonPage>
+      <PageHeader title="Prenotazioni" />
+      <IonContent>
+        {calendars.length === 0 ? (
+          <IonList>
+            <IonItem>
+              <IonLabel className="ion-text-wrap">{missingCalendarsText}</IonLabel>
+            </IonItem>
+          </IonList>
+        ) : (
+          <>
+            <IonSegment
+              scrollable
+              value={chosen}
+              onIonChange={(e) => choose(String(e.detail.value ?? ''))}
+              aria-label="Calendario"
+            >
+              {names.map((name, i) => (
+                <IonSegmentButton key={i} value={String(i + 1)}>
+                  <IonLabel>{name}</IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+            {calendar && (
+              <BookingMonthCalendar key={String(calendar.id)} calendar={calendar} form={form} />
+            )}
+            {form.day !== undefined && (
+              <BookingFormPanel
+                form={form}
+                chosen={chosen}
+                calendars={calendars}
+                exclude={exclude}
+              />
+            )}
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

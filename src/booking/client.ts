@@ -1,0 +1,59 @@
+import { parseISO } from 'date-fns';
+import { exchangeJson, type JsonResponse } from '../app/http';
+import { bookingUrl } from '../app/settings';
+
+/** A GET of base address + path + query; no credential, no extra header. */
+export function bookingGet(path: string, query: string): Promise<JsonResponse> {
+  return exchangeJson(bookingUrl + path + query, path, { method: 'GET' });
+}
+
+/** The ISO-8601 UTC text of the instant a day holds, whether a date or a date-time text. */
+export function dayAsUtcText(day: unknown): string {
+  const d = day instanceof Date ? day : typeof day === 'string' ? parseISO(day) : new Date(NaN);
+  // A day that cannot be read goes as it was, rather than stopping the save with an exception.
+  return Number.isNaN(d.getTime()) ? textForm(day) : d.toISOString();
+}
+
+function textForm(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : String(v);
+}
+
+/** One text part per field, in the record's field order; `day` as its UTC text. */
+export function buildFormData(record: Record<string, unknown>): FormData {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(record)) {
+    body.append(name, name === 'day' ? dayAsUtcText(value) : textForm(value));
+  }
+  return body;
+}
+
+/** A multipart POST; fetch sets the content type with its own boundary. */
+export function bookingPostForm(
+  path: string,
+  record: Record<string, unknown>,
+): Promise<JsonResponse> {
+  return exchangeJson(bookingUrl + path, path, { method: 'POST', body: buildFormData(record) });
+}
+
+// Query values are percent-encoded so that a code or a date cannot add keys of its own.
+const q = (v: unknown) => encodeURIComponent(textForm(v));
+
+/** The calendar id as the decimal integer value of what is given. */
+const calendarIdText = (idc: unknown) => String(Number.parseInt(textForm(idc), 10));
+
+export const bookingClient = {
+  calGetAllConfig: () => bookingGet('/calendari/Elenco', ''),
+  calGetSlots: (idc: unknown, day: string) =>
+    bookingGet('/Calendari/GetSlotLiberi', `?idc=${q(calendarIdText(idc))}&dt=${q(day)}`),
+  calGetMine: (soc: string, idc?: unknown, dt?: string) =>
+    bookingGet(
+      '/appuntamenti/GetMine',
+      `?soc=${q(soc)}` +
+        (idc === undefined || idc === null ? '' : `&idc=${q(calendarIdText(idc))}`) +
+        (dt === undefined ? '' : `&dt=${q(dt)}`),
+    ),
+  calSaveApp: (record: Record<string, unknown>) => bookingPostForm('/Appuntamenti/SaveApp', record),
+};
+
+export type BookingClient = typeof bookingClient;

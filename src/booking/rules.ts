@@ -1,0 +1,182 @@
+// The booking screen's rules, kept free of the screen so they can be tested on their own.
+import { format, getDay, isAfter, isBefore, parseISO, startOfDay } from 'date-fns';
+import { isStale } from '../app/time';
+import type { ProfileEntry } from '../memberws/apiSlice';
+import { capitalizeFirst } from '../shell/formatters';
+import {
+  addDays,
+  bookingFormDefaults,
+  copyForm,
+  findCalendarById,
+  type BookingForm,
+  type CalendarRecord,
+} from './prenotazioniSlice';
+
+const DAY_MINUTES = 1440;
+const DEFAULT_MAX_DAYS = 365;
+export const CALENDARS_MAX_AGE_MS = 30 * 60_000;
+
+export interface BookableRange {
+  first: Date;
+  last: Date;
+}
+
+/** First and last bookable day (both included), counted from today's local midnight. */
+export function bookableRange(calendar: CalendarRecord, today: Date = new Date()): BookableRange {
+  const start = startOfDay(today);
+  const min = calendar.conf?.min;
+  const max = calendar.conf?.max;
+  const noticeDays =
+    typeof min === 'number' && Number.isFinite(min) ? Math.trunc(min / DAY_MINUTES) : 0;
+  const aheadDays =
+    typeof max === 'number' && Number.isFinite(max) && max !== 0 ? max : DEFAULT_MAX_DAYS;
+  return { first: addDays(start, noticeDays), last: addDays(start, aheadDays) };
+}
+
+/** The calendar takes appointments on the day's weekday and does not list the day as occupied. */
+export function isUsableDay(calendar: CalendarRecord, day: Date): boolean {
+  const days = Array.isArray(calendar.conf?.days) ? calendar.conf.days : [];
+  const weekday = getDay(day);
+  if (!days.some((d) => typeof d?.id === 'number' && d.id === weekday)) return false;
+  const midnight = startOfDay(day).getTime();
+  const occupied = Array.isArray(calendar.occupyed_days) ? calendar.occupyed_days : [];
+  // An entry marks its day only when it reads as that day's local midnight.
+  return !occupied.some(
+    (entry) => typeof entry === 'string' && parseISO(entry).getTime() === midnight,
+  );
+}
+
+export function isBookableDay(calendar: CalendarRecord, day: Date, range: BookableRange): boolean {
+  const d = startOfDay(day);
+  return !isBefore(d, range.first) && !isAfter(d, range.last) && isUsableDay(calendar, d);
+}
+
+/** A day as the local date "YYYY-MM-DD", from a date or from its stored ISO text. */
+export function localDayText(day: Date | string | undefined): string {
+  const d = day instanceof Date ? day : typeof day === 'string' ? parseISO(day) : undefined;
+  return d && !Number.isNaN(d.getTime()) ? format(d, 'yyyy-MM-dd') : '';
+}
+
+export interface CalendarsRequestInput {
+  token: string;
+  hasPersonalRecord: boolean;
+  formToken: string;
+  calendarsCount: number;
+  namesCount: number;
+  last: string;
+  now: number;
+}
+
+/** Whether the screen asks for the calendars: only for a signed-in member whose form is not filled. */
+export function shouldRequestCalendars(i: CalendarsRequestInput): boolean {
+  if (i.token === '' || !i.hasPersonalRecord || i.formToken !== '') return false;
+  if (i.calendarsCount === 0 || i.namesCount === 0) return i.last === '';
+  // A failed request empties the stamp; with calendars stored that is no reason to ask again.
+  if (i.last === '') return false;
+  return isStale(i.last, CALENDARS_MAX_AGE_MS, i.now);
+}
+
+/** The member's name as the booking form carries it: "MARIO" "DE LUCA" gives "Mario De luca". */
+export const memberName = (p: ProfileEntry): string =>
+  `${capitalizeFirst(p.WBS_NOME ?? '')} ${capitalizeFirst(p.WBS_COGN ?? '')}`;
+
+/** The defaults filled for the member and the chosen calendar. */
+export function fillBookingForm(
+  chosen: string,
+  calendars: readonly CalendarRecord[],
+  token: string,
+  personal: ProfileEntry,
+): BookingForm {
+  return copyForm({
+    ...bookingFormDefaults,
+    type: chosen,
+    state: findCalendarById(calendars, chosen)?.conf?.auto === true,
+    token,
+    codsoc: personal.WBS_CODICE ?? '',
+    nomsoc: memberName(personal),
+  });
+}
+
+export interface BookingScreenInput {
+  token: string;
+  personal: ProfileEntry | undefined;
+  formToken: string;
+  last: string;
+  calendars: readonly CalendarRecord[];
+  chosen: string;
+  names: readonly string[];
+  /** The once-per-screen return of the form to its defaults has been made. */
+  resetDone: boolean;
+  now: number;
+}
+
+export interface BookingScreenStep {
+  choice?: { chosen: string; names: string[] };
+  /** The form back to its defaults for the first calendar shown, dropping a stored day, time or note. */
+  reset?: BookingForm;
+  requestCalendars: boolean;
+  fill?: BookingForm;
+}
+
+/**
+ * One pass of the screen's rules: the calendars are asked for, the choice is built once, the
+ * form returns to its defaults when the first calendar is shown, and the form is filled. Later
+ * steps see what the earlier ones did in the same pass.
+ */
+export function bookingScreenStep(i: BookingScreenInput): BookingScreenStep {
+  const out: BookingScreenStep = { requestCalendars: false };
+  const stored = i.calendars.length > 0;
+  let chosen = i.chosen;
+  let names = i.names;
+  if (stored && chosen === '0') {
+    chosen = '1';
+    names = i.calendars.map((c) => (typeof c?.nome === 'string' ? c.nome : ''));
+    out.choice = { chosen, names: [...names] };
+  }
+  const ask = (formToken: string, namesCount: number) =>
+    shouldRequestCalendars({
+      token: i.token,
+      hasPersonalRecord: i.personal !== undefined,
+      formToken,
+      calendarsCount: i.calendars.length,
+      namesCount,
+      last: i.last,
+      now: i.now,
+    });
+  // Asked with what the screen held when the pass began, and again once the reset below has
+  // emptied the form: a screen built over stale stored calendars fetches them again.
+  out.requestCalendars = ask(i.formToken, i.names.length);
+  let formToken = i.formToken;
+  if (stored && chosen !== '0' && !i.resetDone && findCalendarById(i.calendars, chosen)) {
+    out.reset = copyForm({ ...bookingFormDefaults, type: chosen });
+    formToken = '';
+    out.requestCalendars ||= ask(formToken, names.length);
+  }
+  if (stored && formToken === '' && i.personal !== undefined) {
+    out.fill = fillBookingForm(chosen, i.calendars, i.token, i.personal);
+  }
+  return out;
+}
+
+/** Pauses before asking again for calendars that keep failing to arrive. */
+export const CALENDARS_RETRY_DELAYS_MS = [2000, 5000, 10000] as const;
+
+/**
+ * Paces the requests for calendars while none is stored: the first at once, then at most
+ * three more with growing pauses; after that none until the screen is shown anew.
+ */
+export class CalendarsPacer {
+  private sentCount = 0;
+  constructor(private readonly delays: readonly number[] = CALENDARS_RETRY_DELAYS_MS) {}
+  /** Milliseconds to wait before the next request, or null when no more may be sent. */
+  nextDelay(): number | null {
+    if (this.sentCount === 0) return 0;
+    return this.delays[this.sentCount - 1] ?? null;
+  }
+  sent(): void {
+    this.sentCount += 1;
+  }
+  reset(): void {
+    this.sentCount = 0;
+  }
+}
