@@ -42,7 +42,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build && npx vite preview --port ${previewPort} --strictPort`,
+    // A build of its own and a plain static server, so that a `vite preview` left running
+    // elsewhere does not stop the tests.
+    command: `npx vite build --outDir dist-e2e --emptyOutDir && node scripts/serve.mjs dist-e2e ${previewPort}`,
     url: `http://127.0.0.1:${previewPort}`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

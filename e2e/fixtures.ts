@@ -45,6 +45,8 @@ export interface AppHelpers {
   menu(title: string): Promise<void>;
   signIn(username?: string, password?: string): Promise<void>;
   toast: Locator;
+  /** An input of the sign-in sheet ("username" or "password"). */
+  sheetInput(name: 'username' | 'password'): Locator;
   expectToast(text: string | RegExp, color?: 'success' | 'danger' | 'warning'): Promise<void>;
   /** The four persisted slices as stored, parsed. */
   stored(): Promise<Record<string, unknown>>;
@@ -129,6 +131,7 @@ export const test = base.extend<
         await sheet.getByRole('button', { name: 'Accedi' }).click();
         await helpers.expectToast('Login effettuato con successo', 'success');
       },
+      sheetInput: (name) => page.locator(`ion-modal input[name="${name}"]:not(.cloned-input)`),
       async expectToast(text, color) {
         const shown = color ? page.locator(`ion-toast.ion-color-${color}`) : toast;
         await expect(shown.locator('.toast-message')).toHaveText(text);
@@ -138,7 +141,11 @@ export const test = base.extend<
           const out: Record<string, unknown> = {};
           for (const key of ['prenotazioni', 'login', 'api', 'news']) {
             const v = localStorage.getItem(key);
-            out[key] = v === null ? null : (JSON.parse(v) as unknown);
+            try {
+              out[key] = v === null ? null : (JSON.parse(v) as unknown);
+            } catch {
+              out[key] = v;
+            }
           }
           return out;
         });

@@ -17,9 +17,16 @@ const store = setupStore();
 const restoring = restoreAndPersist(store, preferencesStorage, {
   onWriteRefused: () =>
     store.dispatch(
-      setCustomToastAction(['Memoria piena: alcuni dati non sono stati salvati sul telefono.', 'warning']),
+      setCustomToastAction([
+        'Memoria piena: alcuni dati non sono stati salvati sul telefono.',
+        'warning',
+      ]),
     ),
 });
+
+// The benchmarks' build drives the store directly.
+if (import.meta.env.VITE_EXPOSE_STORE === '1')
+  (window as unknown as { __bruvenaStore: unknown }).__bruvenaStore = store;
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

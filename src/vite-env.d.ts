@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_MEMBER_SERVICES_USER: string;
   readonly VITE_MEMBER_SERVICES_PASSWORD: string;
   readonly VITE_BOOKING_URL: string;
+  readonly VITE_EXPOSE_STORE?: string;
 }
 
 interface ImportMeta {

@@ -33,7 +33,13 @@ export function AppRoot() {
 
   return (
     <IonApp>
-      <IonModal isOpen={modalShow} onDidDismiss={closeSheet} canDismiss>
+      {/* A sheet with breakpoints 0 and 1 can be swiped down to close. */}
+      <IonModal
+        isOpen={modalShow}
+        onDidDismiss={closeSheet}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+      >
         <SignInSheet title="Login" dismiss={closeSheet} dologin={login} />
       </IonModal>
       <IonLoading

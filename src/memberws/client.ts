@@ -68,7 +68,7 @@ export const memberws = {
   getAgreements: (token: string) => get('/getagreements', '', tokenHeaders(token)),
   getNews: (token: string) => get('/getnews', '', tokenHeaders(token)),
   /** Form posts send the record's own token. */
-  postForm: (path: string, record: { token?: unknown }) =>
+  postForm: (path: string, record: { token?: unknown; [field: string]: unknown }) =>
     post(path, record, tokenHeaders(typeof record.token === 'string' ? record.token : '')),
 };
 

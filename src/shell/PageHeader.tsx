@@ -1,4 +1,11 @@
-import { IonButtons, IonHeader, IonMenuButton, IonSearchbar, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonHeader,
+  IonMenuButton,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 
 export interface PageHeaderProps {
   title: string;
@@ -23,7 +30,11 @@ export function PageHeader({ title, setSearchTerm }: PageHeaderProps) {
             autocorrect={false}
             debounce={400}
             aria-label="Cerca"
-            onIonInput={(e) => setSearchTerm(e.detail.value ?? '')}
+            onIonInput={(e) => {
+              // Lets the benchmarks time the list from the delivery of the text.
+              performance.mark('bruvena:search-delivered');
+              setSearchTerm(e.detail.value ?? '');
+            }}
           />
         </IonToolbar>
       )}

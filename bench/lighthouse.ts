@@ -1,0 +1,106 @@
+// Lighthouse (mobile settings) on Home and on the signed-in movements screen of the production
+// build. The signed-in state is written into the browser's storage first and kept by Lighthouse.
+import { execSync, spawn } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve, extname } from 'node:path';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright';
+import { startServices } from '../dev-services/server.ts';
+import { largeState } from './fixtures.ts';
+
+const dir = resolve('dist');
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webmanifest': 'application/manifest+json',
+};
+const server = createServer((req, res) => {
+  const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
+  let file = join(dir, path);
+  if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+    file = join(dir, 'index.html');
+  res.writeHead(200, {
+    'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'max-age=31536000',
+  });
+  createReadStream(file).pipe(res);
+});
+await new Promise<void>((ok) => server.listen(4180, '127.0.0.1', ok));
+const origin = 'http://127.0.0.1:4180';
+const services = await startServices({ port: 8787, testMode: true });
+
+const chrome =
+  process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const profile = mkdtempSync(join(tmpdir(), 'bruvena-lh-'));
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--remote-debugging-port=9333',
+  `--user-data-dir=${profile}`,
+];
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+const proc = spawn(chrome, [...flags, 'about:blank'], { stdio: 'ignore' });
+await new Promise((r) => setTimeout(r, 1500));
+
+async function setStorage(entries: Record<string, string> | null) {
+  const browser = await chromium.connectOverCDP('http://127.0.0.1:9333');
+  const context = browser.contexts()[0]!;
+  const page = await context.newPage();
+  await page.goto(`${origin}/Info`);
+  await page.evaluate((e) => {
+    localStorage.clear();
+    if (e) for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+  await page.close();
+  await browser.close();
+}
+
+const small = largeState(60, 10);
+const pages: { page: string; url: string; storage: Record<string, string> | null }[] = [
+  { page: 'Home, signed out', url: `${origin}/Home`, storage: null },
+  { page: 'Movements, signed in', url: `${origin}/Movimenti`, storage: small.storage },
+];
+const results = [];
+try {
+  for (const p of pages) {
+    await setStorage(p.storage);
+    const r = await lighthouse(p.url, {
+      port: 9333,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: true,
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      formFactor: 'mobile',
+    });
+    const lhr = r!.lhr;
+    const score = (k: string) => Math.round((lhr.categories[k]?.score ?? 0) * 100);
+    const metric = (id: string) => lhr.audits[id]?.displayValue ?? '';
+    results.push({
+      page: p.page,
+      perf: score('performance'),
+      a11y: score('accessibility'),
+      bp: score('best-practices'),
+      metrics: `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}`,
+      failing: Object.values(lhr.audits)
+        .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
+        .map((a) => a.id),
+    });
+  }
+} finally {
+  proc.kill();
+  server.close();
+  await services.close();
+}
+writeFileSync('bench/.out/lighthouse.json', JSON.stringify(results, null, 2));
+console.log(JSON.stringify(results, null, 2));

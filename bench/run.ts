@@ -1,0 +1,569 @@
+// The benchmark suite: sizes, start, movements, news, persistence and Lighthouse, each timing
+// the median of several runs and given with its ratio to a baseline measured in the same run.
+// Chromium runs with the CPU slowed four times in a phone-sized viewport.
+import { execSync, spawnSync } from 'node:child_process';
+import {
+  createReadStream,
+  existsSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+  mkdirSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright';
+import { startServices } from '../dev-services/server.ts';
+import { largeState } from './fixtures.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const out = resolve('bench/.out');
+mkdirSync(out, { recursive: true });
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+function sh(cmd: string, env: Record<string, string> = {}) {
+  const r = spawnSync('sh', ['-c', cmd], { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) throw new Error(`failed: ${cmd}`);
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
+}
+
+// --- builds ---------------------------------------------------------------------------------
+function builds() {
+  sh('npx vite build --outDir dist --emptyOutDir');
+  sh('npx vite build --outDir bench/.out/app --emptyOutDir', { VITE_EXPOSE_STORE: '1' });
+  sh('npx vite build -c bench/baseline/vite.default.config.ts');
+  sh('npx vite build -c bench/baseline/vite.project.config.ts');
+}
+
+// --- sizes ----------------------------------------------------------------------------------
+interface Sizes {
+  initial: number;
+  all: number;
+  initialFiles: string[];
+}
+
+/** Gzipped bytes of the JS and CSS that index.html loads before the first screen, and of all chunks. */
+function sizesOf(dir: string): Sizes {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  const gz = (f: string) => gzipSync(readFileSync(join(dir, f)), { level: 9 }).length;
+  const assets = readdirSync(join(dir, 'assets')).filter((f) => /\.(js|css)$/.test(f));
+  // Static imports of the entry chunks are loaded before the first screen as well.
+  const initial = new Set<string>();
+  const visit = (f: string) => {
+    if (initial.has(f)) return;
+    initial.add(f);
+    if (!f.endsWith('.js')) return;
+    const code = readFileSync(join(dir, f), 'utf8');
+    for (const m of code.matchAll(
+      /(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+    ))
+      visit(`assets/${m[1]}`);
+  };
+  for (const r of refs) visit(r);
+  let initialBytes = 0;
+  for (const f of initial) initialBytes += gz(f);
+  let all = 0;
+  for (const f of assets) all += gz(`assets/${f}`);
+  return { initial: initialBytes, all, initialFiles: [...initial] };
+}
+
+// --- static server --------------------------------------------------------------------------
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      ok({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`, server });
+    }),
+  );
+}
+
+// --- browser helpers ------------------------------------------------------------------------
+async function slowPage(browser: Browser, init?: (page: Page) => Promise<void>): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 839 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'it-IT',
+    timezoneId: 'Europe/Rome',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (init) await init(page);
+  return page;
+}
+
+/** ms from navigation start to the frame after `selector` (with optional text) appears. */
+const firstDrawScript = (selector: string, text?: string) => `
+  (() => {
+    const found = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some(
+      (e) => ${text === undefined ? 'true' : `e.textContent && e.textContent.includes(${JSON.stringify(text)})`});
+    window.__drawn = new Promise((resolve) => {
+      const check = () => { if (found()) { obs.disconnect(); requestAnimationFrame(() => resolve(performance.now())); return true; } return false; };
+      const obs = new MutationObserver(check);
+      const start = () => { if (!check()) obs.observe(document, { childList: true, subtree: true, characterData: true }); };
+      if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
+    });
+  })();`;
+
+async function timeToDraw(
+  browser: Browser,
+  url: string,
+  selector: string,
+  text?: string,
+  storage?: Record<string, string>,
+) {
+  const page = await slowPage(browser, async (p) => {
+    if (storage)
+      await p.addInitScript((s) => {
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+      }, storage);
+    await p.addInitScript(firstDrawScript(selector, text));
+  });
+  await page.goto(url);
+  const t = (await page.evaluate('window.__drawn')) as number;
+  await page.context().close();
+  return t;
+}
+
+async function sample(fn: () => Promise<number>): Promise<number> {
+  await fn(); // warm-up: the first run pays for disk caches
+  const xs: number[] = [];
+  for (let i = 0; i < RUNS; i++) xs.push(await fn());
+  return median(xs);
+}
+
+// --- main -----------------------------------------------------------------------------------
+const rows: string[][] = [];
+const add = (
+  section: string,
+  what: string,
+  value: string,
+  baseline = '',
+  ratio = '',
+  target = '',
+) => rows.push([section, what, value, baseline, ratio, target]);
+
+async function main() {
+  if (!process.argv.includes('--no-build')) builds();
+
+  // Sizes
+  const app = sizesOf(resolve('dist'));
+  const bareDefault = sizesOf(resolve('bench/.out/bare-default'));
+  const bareProject = sizesOf(resolve('bench/.out/bare-project'));
+  add(
+    'Size',
+    'first screen JS+CSS (gzip)',
+    `${kb(app.initial)} KB`,
+    `${kb(bareDefault.initial)} KB bare, default build`,
+    (app.initial / bareDefault.initial).toFixed(2),
+    '≤ 150 KB, ≤ 0.5',
+  );
+  add(
+    'Size',
+    'first screen vs bare with project build',
+    `${kb(app.initial)} KB`,
+    `${kb(bareProject.initial)} KB bare, project build`,
+    (app.initial / bareProject.initial).toFixed(2),
+    '≤ 1.1',
+  );
+  add(
+    'Size',
+    'all chunks (gzip)',
+    `${kb(app.all)} KB`,
+    `${kb(bareDefault.all)} KB bare, default build`,
+    (app.all / bareDefault.all).toFixed(2),
+  );
+
+  const services = await startServices({ port: 8787, testMode: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const appServer = await serve(resolve('bench/.out/app'));
+  const bareServer = await serve(resolve('bench/.out/bare-default'));
+  const bareProjectServer = await serve(resolve('bench/.out/bare-project'));
+  const tableDir = join(out, 'table');
+  mkdirSync(tableDir, { recursive: true });
+  const state = largeState();
+  writeFileSync(join(tableDir, 'index.html'), state.staticTable);
+  const tableServer = await serve(tableDir);
+
+  try {
+    // Start
+    const bareStart = await sample(() =>
+      timeToDraw(browser, `${bareProjectServer.url}/Home`, 'ion-title', 'Home'),
+    );
+    const firstStart = await sample(() =>
+      timeToDraw(browser, `${appServer.url}/Home`, '.ion-page ion-title', 'Home'),
+    );
+    const restart = await sample(() =>
+      timeToDraw(browser, `${appServer.url}/Home`, '.ion-page ion-title', 'Home', state.storage),
+    );
+    add(
+      'Start',
+      'first start, empty storage',
+      `${firstStart.toFixed(0)} ms`,
+      `${bareStart.toFixed(0)} ms bare`,
+      (firstStart / bareStart).toFixed(2),
+    );
+    add(
+      'Start',
+      'restart, signed in, 5,000 rows + 500 news stored',
+      `${restart.toFixed(0)} ms`,
+      `${bareStart.toFixed(0)} ms bare`,
+      (restart / bareStart).toFixed(2),
+      '≤ 1.2',
+    );
+
+    // Movements
+    const table = await sample(() => timeToDraw(browser, `${tableServer.url}/`, 'tr:last-child'));
+    const openMovements = await sample(() =>
+      timeToDraw(browser, `${appServer.url}/Movimenti`, '.movement-row', undefined, state.storage),
+    );
+    add(
+      'Movements',
+      'open with 5,000 rows over 3 books',
+      `${openMovements.toFixed(0)} ms`,
+      `${table.toFixed(0)} ms static table`,
+      (openMovements / table).toFixed(2),
+      '≤ 1.5',
+    );
+
+    const switchAndSearch = await movementsInteraction(browser, appServer.url, state.storage);
+    add('Movements', 'switch book', `${switchAndSearch.switchMs.toFixed(0)} ms`);
+    add(
+      'Movements',
+      'search: delivery to filtered list drawn',
+      `${switchAndSearch.searchMs.toFixed(0)} ms`,
+      '',
+      '',
+      '≤ 50 ms',
+    );
+    add(
+      'Movements',
+      'live list nodes with 5,000 rows',
+      `${switchAndSearch.nodes}`,
+      '',
+      '',
+      'bounded',
+    );
+
+    // News
+    const openNews = await sample(() =>
+      timeToDraw(browser, `${appServer.url}/Novità`, '.news-row', undefined, state.storage),
+    );
+    const openDetail = await sample(() =>
+      timeToDraw(
+        browser,
+        `${appServer.url}/Novità/${state.firstNewsId}`,
+        'ion-card-title',
+        undefined,
+        state.storage,
+      ),
+    );
+    add(
+      'News',
+      'open the list with 500 items',
+      `${openNews.toFixed(0)} ms`,
+      `${bareStart.toFixed(0)} ms bare`,
+      (openNews / bareStart).toFixed(2),
+    );
+    add(
+      'News',
+      'open a detail page',
+      `${openDetail.toFixed(0)} ms`,
+      `${bareStart.toFixed(0)} ms bare`,
+      (openDetail / bareStart).toFixed(2),
+    );
+
+    // Persistence
+    const p = await persistence(browser, appServer.url);
+    add(
+      'Persistence',
+      'writes for a sign-in',
+      `${p.signIn.count} (${p.signIn.keys})`,
+      '',
+      '',
+      'one per changed slice per burst',
+    );
+    add('Persistence', 'writes for a movements fetch', `${p.fetch.count} (${p.fetch.keys})`);
+    add(
+      'Persistence',
+      'writes for 1,000 toast and loader actions',
+      `${p.feedback.count}`,
+      '',
+      '',
+      '0',
+    );
+    add('Persistence', 'time spent writing (sign-in + fetch)', `${p.writeMs.toFixed(1)} ms`);
+    add(
+      'Persistence',
+      'longest task during the fetch',
+      `${p.longestTask.toFixed(0)} ms`,
+      '',
+      '',
+      '≤ 50 ms',
+    );
+  } finally {
+    await browser.close();
+    for (const s of [appServer, bareServer, bareProjectServer, tableServer]) s.server.close();
+    await services.close();
+  }
+
+  if (!process.argv.includes('--no-lighthouse')) lighthouse(rows);
+
+  const header = ['Section', 'Measure', 'Value', 'Baseline (same run)', 'Ratio', 'Target'];
+  const md = [
+    '# Benchmark results',
+    '',
+    `Chromium ${browserVersion()}, CPU slowed 4×, 412×839 viewport; timings are the median of ${RUNS} runs after one warm-up. Produced by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.`,
+    '',
+    `| ${header.join(' | ')} |`,
+    `|${header.map(() => '---').join('|')}|`,
+    ...rows.map((r) => `| ${r.join(' | ')} |`),
+    '',
+    `First-screen files of the app: ${app.initialFiles.join(', ')}`,
+    '',
+  ].join('\n');
+  writeFileSync('bench/results.md', md);
+  console.log(md);
+}
+
+function browserVersion() {
+  try {
+    return execSync(`${chromiumPath()} --version`, { encoding: 'utf8' }).trim();
+  } catch {
+    return '';
+  }
+}
+
+async function movementsInteraction(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+) {
+  const switches: number[] = [];
+  const searches: number[] = [];
+  let nodes = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const page = await slowPage(browser, async (p) => {
+      await p.addInitScript((s) => {
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+      }, storage);
+    });
+    await page.goto(`${url}/Movimenti`);
+    await page.locator('.movement-row').first().waitFor();
+    nodes = Math.max(nodes, await page.locator('.movement-row').count());
+    // Switch to the second book and wait for its first row to be drawn.
+    const second = page.locator('ion-segment-button').nth(1);
+    const before = await page.locator('.movement-row').first().textContent();
+    switches.push(
+      (await page.evaluate(async (prev) => {
+        const t0 = performance.now();
+        (document.querySelectorAll('ion-segment-button')[1] as HTMLElement).click();
+        await new Promise<void>((ok) => {
+          const check = () => {
+            const first = document.querySelector('.movement-row');
+            if (first && first.textContent !== prev) return ok();
+            requestAnimationFrame(check);
+          };
+          check();
+        });
+        await new Promise((r) => requestAnimationFrame(r));
+        return performance.now() - t0;
+      }, before)) as number,
+    );
+    void second;
+    // Search: time from the delivery of the text to the filtered list drawn.
+    const input = page.locator('ion-searchbar input');
+    await input.fill('bonifico');
+    searches.push(
+      (await page.evaluate(async () => {
+        const delivered = await new Promise<number>((ok) => {
+          const wait = () => {
+            const m = performance.getEntriesByName('bruvena:search-delivered').at(-1);
+            if (m) ok(m.startTime);
+            else setTimeout(wait, 5);
+          };
+          wait();
+        });
+        await new Promise<void>((ok) => {
+          const check = () => {
+            const rows = [...document.querySelectorAll('.movement-row')];
+            if (
+              rows.length > 0 &&
+              rows.every((r) => (r.textContent ?? '').toLowerCase().includes('bonifico'))
+            )
+              return ok();
+            requestAnimationFrame(check);
+          };
+          check();
+        });
+        await new Promise((r) => requestAnimationFrame(r));
+        return performance.now() - delivered;
+      })) as number,
+    );
+    await page.context().close();
+  }
+  return { switchMs: median(switches), searchMs: median(searches), nodes };
+}
+
+async function persistence(browser: Browser, url: string) {
+  const page = await slowPage(browser, async (p) => {
+    await p.addInitScript(() => {
+      const w = window as unknown as { __writes: { key: string; ms: number }[]; __longest: number };
+      w.__writes = [];
+      w.__longest = 0;
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        const t = performance.now();
+        set.call(this, key, value);
+        w.__writes.push({ key, ms: performance.now() - t });
+      };
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+  });
+  await page.goto(`${url}/Home`);
+  await page.locator('.ion-page ion-title').first().waitFor();
+  type W = { key: string; ms: number };
+  const writes = async () => (await page.evaluate('window.__writes')) as W[];
+  const reset = () => page.evaluate('window.__writes = []; window.__longest = 0');
+  const summary = (ws: W[]) => ({
+    count: ws.length,
+    keys: [...new Set(ws.map((w) => w.key))].join(', ') || 'none',
+    ms: ws.reduce((a, w) => a + w.ms, 0),
+  });
+
+  await reset();
+  await page.evaluate(() => {
+    const s = (window as unknown as { __bruvenaStore: { dispatch(a: unknown): void } })
+      .__bruvenaStore;
+    s.dispatch({
+      type: 'Request a new Token by USERNAME and PASSWORD.',
+      payload: { username: 'mario.rossi', password: 'bruvena2024' },
+    });
+  });
+  await page.waitForFunction(() => {
+    const s = (
+      window as unknown as { __bruvenaStore: { getState(): { login: { welcomeName: string } } } }
+    ).__bruvenaStore;
+    return s.getState().login.welcomeName !== '';
+  });
+  await page.waitForTimeout(500);
+  const signIn = summary(await writes());
+
+  await reset();
+  await page.evaluate(() => {
+    const s = (
+      window as unknown as {
+        __bruvenaStore: { dispatch(a: unknown): void; getState(): { api: { token: string } } };
+      }
+    ).__bruvenaStore;
+    s.dispatch({
+      type: 'Request movements by TOKEN and CODEPROFILE',
+      payload: { token: s.getState().api.token, codeprofile: '000123' },
+    });
+  });
+  await page.waitForFunction(() => {
+    const s = (
+      window as unknown as {
+        __bruvenaStore: { getState(): { api: { movements: { last: string } } } };
+      }
+    ).__bruvenaStore;
+    return s.getState().api.movements.last !== '';
+  });
+  await page.waitForTimeout(500);
+  const fetch = summary(await writes());
+  const longestTask = (await page.evaluate('window.__longest')) as number;
+
+  await reset();
+  await page.evaluate(() => {
+    const s = (window as unknown as { __bruvenaStore: { dispatch(a: unknown): void } })
+      .__bruvenaStore;
+    for (let i = 0; i < 250; i++) {
+      s.dispatch({ type: 'Set success toast message', payload: `t${i}` });
+      s.dispatch({ type: 'Set hide toast message' });
+      s.dispatch({ type: 'Show loading', payload: {} });
+      s.dispatch({ type: 'Hide loading' });
+    }
+  });
+  await page.waitForTimeout(500);
+  const feedback = summary(await writes());
+  await page.context().close();
+  return { signIn, fetch, feedback, writeMs: signIn.ms + fetch.ms, longestTask };
+}
+
+function lighthouse(table: string[][]) {
+  const bin = resolve('node_modules/.bin/lighthouse');
+  if (!existsSync(bin)) {
+    table.push(['Lighthouse', 'not run', 'lighthouse is not installed', '', '', '']);
+    return;
+  }
+  // Lighthouse is run by bench/lighthouse.ts, which serves the build and signs in first.
+  sh('npx tsx bench/lighthouse.ts');
+  const file = join(out, 'lighthouse.json');
+  if (!existsSync(file)) return;
+  const results = JSON.parse(readFileSync(file, 'utf8')) as {
+    page: string;
+    perf: number;
+    a11y: number;
+    bp: number;
+    metrics: string;
+  }[];
+  for (const r of results) {
+    table.push([
+      'Lighthouse',
+      r.page,
+      `perf ${r.perf}, a11y ${r.a11y}, best practices ${r.bp}`,
+      '',
+      '',
+      'perf ≥ 98, a11y and BP ≥ 95',
+    ]);
+    table.push(['Lighthouse', `${r.page}: metrics`, r.metrics, '', '', '']);
+  }
+}
+
+await main();

@@ -1,0 +1,136 @@
+import { demo, expect, test } from './fixtures';
+
+const signedOut = ['Home', 'Info Applicazione', 'Login'];
+const signedIn = [
+  'Home',
+  'Novità',
+  'Il mio profilo',
+  'Lista Movimenti',
+  'Moduli',
+  'Prenotazioni',
+  'Info Applicazione',
+  'Esci',
+];
+
+test('the app opens on Home and the menu shows the signed-out entries', async ({ app, page }) => {
+  await app.open('/');
+  await expect(page).toHaveURL(/\/Home$/);
+  await app.current.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('ion-item:visible')).toHaveText(signedOut);
+  await expect(menu.getByText('Benvenuto/a', { exact: false })).toHaveCount(0);
+});
+
+test('sign-in, welcome line, reload with no request, sign-out', async ({ app, page, services }) => {
+  await app.open('/');
+  await app.signIn();
+  await expect(app.sheetInput('username')).not.toBeVisible();
+  await app.current.locator('ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Benvenuto/a MARIO ROSSI')).toBeVisible();
+  await expect(menu.locator('ion-item:visible')).toHaveText(signedIn);
+  await expect(app.toast).toBeHidden({ timeout: 5000 });
+  await page.screenshot({ path: 'docs/screenshots/menu-signed-in.png' });
+
+  const stored = await app.stored();
+  expect(stored.api).toMatchObject({ userLogin: { s_code: demo.code } });
+  expect(JSON.stringify(stored)).not.toContain(demo.password);
+
+  await services.clearRequests();
+  await page.reload();
+  await app.current.locator('ion-menu-button').click();
+  await expect(menu.getByText('Benvenuto/a MARIO ROSSI')).toBeVisible();
+  expect(await services.requests()).toEqual([]);
+
+  await menu.locator('ion-item', { hasText: 'Esci' }).click();
+  await app.expectToast('Logout effettuato con successo', 'success');
+  await expect(page).toHaveURL(/\/Home$/);
+  await app.current.locator('ion-menu-button').click();
+  await expect(menu.locator('ion-item:visible')).toHaveText(signedOut);
+  expect((await app.stored()).api).toMatchObject({ token: '', userLogin: { s_code: '' } });
+});
+
+test.describe('a refused or failed sign-in leaves the sheet open and nobody signed in', () => {
+  const cases = [
+    {
+      name: 'wrong password',
+      fault: undefined,
+      password: 'sbagliata',
+      toast: 'Username o password non corretti',
+    },
+    {
+      name: 'service down',
+      fault: { path: '/authenticate', drop: true },
+      password: demo.password,
+      toast: 'Servizio non raggiungibile. Controlla la connessione e riprova.',
+    },
+    {
+      name: 'HTTP 503 at the member check',
+      fault: { path: '/userlogin', status: 503 },
+      password: demo.password,
+      toast: 'Il servizio ha risposto con un errore (HTTP 503).',
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ app, page, services }) => {
+      if (c.fault) await services.control('fault', c.fault);
+      await app.open('/');
+      await app.menu('Login');
+      const sheet = page.locator('ion-modal');
+      await app.sheetInput('username').fill(demo.username);
+      await app.sheetInput('password').fill(c.password);
+      await sheet.getByRole('button', { name: 'Accedi' }).click();
+      await app.expectToast(c.toast, 'danger');
+      await expect(app.sheetInput('username')).toBeVisible();
+      expect((await app.stored()).login).toMatchObject({ isLoggedIn: false });
+    });
+  }
+});
+
+test('restart with the sheet open shows it again', async ({ app, page }) => {
+  await app.open('/');
+  await app.menu('Login');
+  await expect(app.sheetInput('username')).toBeVisible();
+  await page.reload();
+  await expect(app.sheetInput('username')).toBeVisible();
+  await page.locator('ion-modal').getByRole('button', { name: 'Annulla' }).click();
+  await expect(app.sheetInput('username')).not.toBeVisible();
+  expect((await app.stored()).login).toMatchObject({ modal: { show: false } });
+});
+
+test('a corrupted stored slice leaves it at its initial state and the app starts', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  await page.evaluate(() => {
+    localStorage.setItem('login', '{broken');
+    localStorage.setItem('news', JSON.stringify({ info: 'not a list', extra: 1 }));
+  });
+  await page.reload();
+  await expect(app.current.locator('ion-title')).toHaveText('Home');
+  // The unreadable login slice starts signed out.
+  await app.current.locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu ion-item:visible')).toHaveText(signedOut);
+});
+
+test('the loader shows while a request runs and the toast closes by itself', async ({
+  app,
+  page,
+  services,
+}) => {
+  await app.open('/');
+  await services.control('fault', { path: '/getpersonalprofile', delayMs: 1500 });
+  await app.signIn();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect(page.locator('ion-loading')).toBeHidden({ timeout: 5000 });
+  await expect(app.toast).toBeHidden({ timeout: 5000 });
+  await app.current.locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu').getByText('Benvenuto/a MARIO ROSSI')).toBeVisible();
+});
+
+test('Home screenshot for the README', async ({ app, page }) => {
+  await app.open('/Home');
+  await expect(app.current.locator('ion-title')).toHaveText('Home');
+  await page.screenshot({ path: 'docs/screenshots/home.png' });
+});
