@@ -1,11 +1,135 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/react';
+import { memo, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { norvawsGetMovementsRequestAction } from '../memberws/actions';
+import { bookKeys, selectMovements, selectToken, selectUserLogin } from '../memberws/apiSlice';
 import { PageHeader } from '../shell/PageHeader';
+import {
+  filterBlocks,
+  prepareBooks,
+  shouldFetchMovements,
+  type MovementBlock,
+} from './movementsModel';
+import * as S from './movementsStyles';
+import { useContentScroller } from './news/useContentScroller';
+import { useWhileShown } from './news/useWhileShown';
+
+const Block = memo(function Block({ block }: { block: MovementBlock }) {
+  return (
+    <div
+      className="movement-block"
+      data-shaded={block.shaded || undefined}
+      style={block.shaded ? S.shadedBlock : S.plainBlock}
+    >
+      <div style={S.dateLine}>
+        <span />
+        <span style={S.underlinedRight}>{block.accounting}</span>
+        <span style={S.underlinedRight}>{block.value}</span>
+      </div>
+      <div style={S.amountLine}>
+        <span style={S.description}>{block.description}</span>
+        <span style={S.amounts}>
+          {block.credit !== null && <span style={S.creditText}>{block.credit}</span>}
+          {block.debit !== null && <span style={S.debitText}>{block.debit}</span>}
+        </span>
+      </div>
+    </div>
+  );
+});
+
+function Headings({ balance }: { balance: string }) {
+  return (
+    <>
+      <div style={S.headingLine}>
+        <span />
+        <span style={S.right}>Data contabile</span>
+        <span style={S.right}>(Data valuta)</span>
+      </div>
+      <div style={S.headingRuled}>
+        <span>Descrizione</span>
+        <span style={S.right}>Movimenti (€)</span>
+      </div>
+      <div style={S.balanceLine} className="movements-balance">
+        <span>Saldo</span>
+        <span style={S.right}>{balance}</span>
+      </div>
+    </>
+  );
+}
 
 export default function MovementsPage() {
+  const dispatch = useAppDispatch();
+  const movements = useAppSelector(selectMovements);
+  const token = useAppSelector(selectToken);
+  const userLogin = useAppSelector(selectUserLogin);
+  const [selected, setSelected] = useState('');
+  const [term, setTerm] = useState('');
+  const askedWhileEmpty = useRef(false);
+
+  useWhileShown(
+    (entering) => {
+      if (entering) askedWhileEmpty.current = false;
+      setSelected(bookKeys(movements.libretti)[0] ?? '');
+      if (!shouldFetchMovements(movements, Date.now(), askedWhileEmpty.current)) return;
+      if (bookKeys(movements.libretti).length === 0) askedWhileEmpty.current = true;
+      dispatch(norvawsGetMovementsRequestAction({ token, codeprofile: userLogin.s_code }));
+    },
+    [movements, token, userLogin],
+  );
+
+  // Formatted once per stored list; the search only filters.
+  const books = useMemo(() => prepareBooks(movements.libretti), [movements.libretti]);
+  const current = books.find((b) => b.book === selected) ?? books[0];
+  const shown = useMemo(() => (current ? filterBlocks(current.blocks, term) : []), [current, term]);
+
+  // The list scrolls with the page, so that the headings scroll away with it.
+  const { content, scroller } = useContentScroller();
+
   return (
     <IonPage>
-      <PageHeader title="Lista movimenti" />
-      <IonContent />
+      <PageHeader title="Lista movimenti" setSearchTerm={setTerm} />
+      <IonContent ref={content}>
+        {!current ? (
+          <IonList>
+            <IonItem>
+              <IonLabel>Nessun libretto presente</IonLabel>
+            </IonItem>
+          </IonList>
+        ) : (
+          <>
+            <IonSegment
+              scrollable
+              value={current.book}
+              onIonChange={(e) => setSelected(String(e.detail.value ?? ''))}
+            >
+              {books.map((b) => (
+                <IonSegmentButton key={b.book} value={b.book}>
+                  <IonLabel>{`Libretto ${b.book}`}</IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+            <Headings balance={current.balance} />
+            {scroller && (
+              <Virtuoso
+                key={current.book}
+                customScrollParent={scroller}
+                data={shown}
+                computeItemKey={(_i, b) => b.position}
+                itemContent={(_i, b) => <Block block={b} />}
+              />
+            )}
+          </>
+        )}
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,11 +1,173 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonCard,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonPage,
+} from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { useAppSelector } from '../app/hooks';
+import { selectProfile, type ProfileEntry } from '../memberws/apiSlice';
+import { capitalizeFirst, formatCompactDate } from '../shell/formatters';
+import { personCircleOutline as profileIcon } from 'ionicons/icons';
 import { PageHeader } from '../shell/PageHeader';
+import { HeadingItem, KeyValueItem } from '../shell/widgets';
+import {
+  cadastralFields,
+  dwellingAddress,
+  dwellingFields,
+  fieldText,
+  profileFieldLabel,
+  sameResidenceAndDomicile,
+} from './profileLabels';
+
+/** A member that is not a list counts as an empty one. */
+const entries = (v: unknown): ProfileEntry[] => (Array.isArray(v) ? (v as ProfileEntry[]) : []);
+
+const portrait: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '160px',
+  color: 'var(--ion-color-medium)',
+};
+
+function Field({
+  code,
+  obj,
+  vFunc,
+}: {
+  code: string;
+  obj: ProfileEntry;
+  vFunc?: (v: unknown) => string;
+}) {
+  return <KeyValueItem code={code} obj={obj} kFunc={profileFieldLabel} vFunc={vFunc} />;
+}
+
+function AddressBlock({ obj, codes }: { obj: ProfileEntry; codes: string[] }) {
+  return (
+    <>
+      {codes.map((code) => (
+        <Field key={code} code={code} obj={obj} vFunc={capitalizeFirst} />
+      ))}
+    </>
+  );
+}
+
+function PersonalCard({ socio }: { socio: ProfileEntry }) {
+  const same = sameResidenceAndDomicile(socio);
+  return (
+    <IonCard>
+      <HeadingItem title="Anagrafica" h={1} color="primary" />
+      <IonIcon icon={profileIcon} style={portrait} aria-hidden="true" />
+      <IonList>
+        <IonItem>
+          <IonLabel>{`${fieldText(socio.WBS_NOME)} ${fieldText(socio.WBS_COGN)}`}</IonLabel>
+        </IonItem>
+        <Field code="WBS_CODICE" obj={socio} />
+        <Field code="WBS_DTNAS" obj={socio} vFunc={formatCompactDate} />
+        <Field code="WBS_LONAS" obj={socio} vFunc={capitalizeFirst} />
+        <Field code="WBS_CFISC" obj={socio} />
+        <HeadingItem
+          title={same ? 'Residenza e Domicilio' : 'Residenza'}
+          h={2}
+          color="secondary"
+          line="none"
+        />
+        <AddressBlock obj={socio} codes={['WBS_INDRE', 'WBS_CAPRE', 'WBS_LOCRE', 'WBS_PRORE']} />
+        {!same && (
+          <>
+            <HeadingItem title="Domicilio" h={2} color="secondary" line="none" />
+            <AddressBlock
+              obj={socio}
+              codes={['WBS_INDDO', 'WBS_CAPDO', 'WBS_LOCDO', 'WBS_PRODO']}
+            />
+          </>
+        )}
+      </IonList>
+    </IonCard>
+  );
+}
+
+function DwellingCard({
+  alloggio,
+  rooms,
+  catasto,
+}: {
+  alloggio: ProfileEntry;
+  rooms: ProfileEntry[];
+  catasto: ProfileEntry | undefined;
+}) {
+  return (
+    <IonCard>
+      <HeadingItem title="Alloggio intestato" h={1} color="primary" />
+      <IonList>
+        <IonItem>
+          <IonLabel>
+            <h2>{profileFieldLabel('WBA_INDIR')}</h2>
+            <p>{dwellingAddress(alloggio)}</p>
+          </IonLabel>
+        </IonItem>
+        {dwellingFields(alloggio).map((code) => (
+          <Field key={code} code={code} obj={alloggio} />
+        ))}
+        {catasto &&
+          cadastralFields(catasto).map((code) => (
+            <Field key={`catasto-${code}`} code={code} obj={catasto} />
+          ))}
+      </IonList>
+      <HeadingItem title="Superficie ambiente" h={2} color="secondary" line="none" />
+      <IonList>
+        {rooms.map((room, i) => (
+          <IonItem key={i}>
+            <IonLabel>{fieldText(room.WBU_AMB)}</IonLabel>
+            <IonNote slot="end">{`${fieldText(room.WBU_SUPER)} mq.`}</IonNote>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonCard>
+  );
+}
+
+function ContactsCard({ contacts }: { contacts: ProfileEntry[] }) {
+  return (
+    <IonCard>
+      <HeadingItem title="Rubrica" h={1} color="primary" />
+      <IonList>
+        {contacts.map((c, i) => (
+          <IonItem key={i}>
+            <IonLabel>
+              <h2>{capitalizeFirst(c.WBR_TIPO)}</h2>
+              <p>{fieldText(c.WBR_DATO)}</p>
+            </IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonCard>
+  );
+}
 
 export default function ProfilePage() {
+  const profile = useAppSelector(selectProfile);
+  const socio = entries(profile.anag_socio)[0];
+  const alloggio = entries(profile.anag_alloggio)[0];
+  const contacts = entries(profile.anag_rubrica);
   return (
     <IonPage>
       <PageHeader title="Il mio profilo" />
-      <IonContent />
+      <IonContent>
+        {socio && <PersonalCard socio={socio} />}
+        {alloggio && (
+          <DwellingCard
+            alloggio={alloggio}
+            rooms={entries(profile.anag_immobile)}
+            catasto={entries(profile.anag_catasto)[0]}
+          />
+        )}
+        {contacts.length > 0 && <ContactsCard contacts={contacts} />}
+      </IonContent>
     </IonPage>
   );
 }

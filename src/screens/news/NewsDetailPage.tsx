@@ -1,11 +1,34 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { useParams } from 'react-router-dom';
+import { useAppSelector } from '../../app/hooks';
 import { PageHeader } from '../../shell/PageHeader';
+import { NewsCard } from './NewsCard';
+import { selectNews } from './newsSlice';
 
 export default function NewsDetailPage() {
+  const { id = '' } = useParams<{ id: string }>();
+  const item = useAppSelector((s) => selectNews(s).info.find((n) => n.id === id));
+  const router = useIonRouter();
   return (
     <IonPage>
       <PageHeader title="Novità" />
-      <IonContent />
+      <IonContent>
+        {/* A card of its own per item: the expanded flag starts false for each. */}
+        <NewsCard key={id} item={item} />
+      </IonContent>
+      <IonFooter>
+        <IonToolbar>
+          <IonButton
+            expand="block"
+            fill="outline"
+            className="ion-margin-horizontal"
+            // Opened from a link there is no step to go back to: the list stands in for it.
+            onClick={() => (router.canGoBack() ? router.back() : router.push('/Novità', 'back'))}
+          >
+            Indietro
+          </IonButton>
+        </IonToolbar>
+      </IonFooter>
     </IonPage>
   );
 }

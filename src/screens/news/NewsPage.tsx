@@ -1,11 +1,38 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useRef } from 'react';
+import { useAppDispatch, useAppSelector } from '../../app/hooks';
+import { norvawsGetNewsRequestAction } from '../../memberws/actions';
+import { selectToken } from '../../memberws/apiSlice';
 import { PageHeader } from '../../shell/PageHeader';
+import { NewsList } from './NewsList';
+import { shouldFetchNews } from './newsModel';
+import { selectNews } from './newsSlice';
+import { useContentScroller } from './useContentScroller';
+import { useWhileShown } from './useWhileShown';
 
 export default function NewsPage() {
+  const dispatch = useAppDispatch();
+  const token = useAppSelector(selectToken);
+  const news = useAppSelector(selectNews);
+  const askedWhileEmpty = useRef(false);
+  const { content, scroller } = useContentScroller();
+
+  useWhileShown(
+    (entering) => {
+      if (entering) askedWhileEmpty.current = false;
+      if (!shouldFetchNews(token, news, Date.now(), askedWhileEmpty.current)) return;
+      if (news.info.length === 0) askedWhileEmpty.current = true;
+      dispatch(norvawsGetNewsRequestAction(token));
+    },
+    [token, news.last, news.info],
+  );
+
   return (
     <IonPage>
       <PageHeader title="Novità" />
-      <IonContent />
+      <IonContent ref={content}>
+        {scroller && <NewsList items={news.info} scrollParent={scroller} />}
+      </IonContent>
     </IonPage>
   );
 }

@@ -1,0 +1,54 @@
+import { IonItem, IonLabel, useIonRouter } from '@ionic/react';
+import { memo, useCallback } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useAppDispatch } from '../../app/hooks';
+import { formatDate } from '../../shell/formatters';
+import { newsPath, newsTitle } from './newsModel';
+import { getNewsReadedAction, type NewsItem } from './newsSlice';
+import './news.css';
+
+const NewsRow = memo(function NewsRow({
+  item,
+  onOpen,
+}: {
+  item: NewsItem;
+  onOpen: (id: string) => void;
+}) {
+  const unread = item.status === 0;
+  return (
+    <IonItem button detail={false} className="news-row" onClick={() => onOpen(item.id)}>
+      <IonLabel className={unread ? 'news-row-text unread' : 'news-row-text'}>
+        <h2>{newsTitle(item.title)}</h2>
+        <p>{formatDate(item.date_added)}</p>
+      </IonLabel>
+    </IonItem>
+  );
+});
+
+export interface NewsListProps {
+  items: NewsItem[];
+  /** The page's scrolling element; rows are drawn only near the visible part. */
+  scrollParent: HTMLElement;
+}
+
+export function NewsList({ items, scrollParent }: NewsListProps) {
+  const dispatch = useAppDispatch();
+  const router = useIonRouter();
+  const open = useCallback(
+    (id: string) => {
+      dispatch(getNewsReadedAction(id, 1));
+      router.push(newsPath(id));
+    },
+    [dispatch, router],
+  );
+  return (
+    <Virtuoso
+      className="news-list"
+      customScrollParent={scrollParent}
+      data={items}
+      // Equal ids may stand twice in the list, so the position is part of the key.
+      computeItemKey={(i, item) => `${item.id}#${i}`}
+      itemContent={(_i, item) => <NewsRow item={item} onOpen={open} />}
+    />
+  );
+}
