@@ -24,7 +24,7 @@ import {
   selectCalendarsStamp,
   selectFreeSlots,
 } from './prenotazioniSlice';
-import { bookingScreenStep, CalendarsPacer, fillBookingForm } from './rules';
+import { bookingScreenStep, CalendarsAsker, fillBookingForm } from './rules';
 
 export const missingCalendarsText =
   "Configurazioni del calendario ancora non presente o si e' verificato un problema al server durante il recupero delle informazioni";
@@ -41,7 +41,7 @@ export default function BookingCalendarPage() {
   const [chosen, setChosen] = useState('0');
   const [names, setNames] = useState<string[]>([]);
   const resetDone = useRef(false);
-  const pacer = useRef(new CalendarsPacer());
+  const [asker] = useState(() => new CalendarsAsker(() => dispatch(calGetAllConfigAction())));
   // Counts the times the screen is shown again after being left: the pacing starts over.
   const [shownAgain, setShownAgain] = useState(0);
   const left = useRef(false);
@@ -52,7 +52,7 @@ export default function BookingCalendarPage() {
   useIonViewWillEnter(() => {
     if (!left.current) return;
     left.current = false;
-    pacer.current.reset();
+    asker.shownAgain();
     setShownAgain((n) => n + 1);
   });
 
@@ -76,26 +76,10 @@ export default function BookingCalendarPage() {
       resetDone.current = true;
       dispatch(appuntamentoFormAction(step.reset));
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (calendars.length > 0) {
-      pacer.current.reset();
-      // With calendars stored a failure empties the stamp, which asks nothing more: no pacing needed.
-      if (step.requestCalendars) dispatch(calGetAllConfigAction());
-    } else if (step.requestCalendars) {
-      // With none stored, each failure would ask again at once: pause, and stop after a few.
-      const wait = pacer.current.nextDelay();
-      const ask = () => {
-        pacer.current.sent();
-        dispatch(calGetAllConfigAction());
-      };
-      if (wait === 0) ask();
-      else if (wait !== null) timer = setTimeout(ask, wait);
-    }
+    asker.consider(step.requestCalendars, calendars.length > 0);
     if (step.fill) dispatch(appuntamentoFormAction(step.fill));
-    return () => {
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [token, personal, form.token, last, calendars, chosen, names, shownAgain, dispatch]);
+    return () => asker.cancel();
+  }, [token, personal, form.token, last, calendars, chosen, names, shownAgain, asker, dispatch]);
 
   const choose = (value: string) => {
     if (value === chosen) return;

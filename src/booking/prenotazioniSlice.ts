@@ -1,4 +1,4 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { addDays as addCalendarDays, parseISO } from 'date-fns';
 import { nowStamp } from '../app/time';
 import { loggedOutAction } from '../memberws/loginSlice';
@@ -152,8 +152,12 @@ export function sortLatestFirst(list: readonly Appointment[]): Appointment[] {
 const isRecordLike = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export const prenotazioniReducer = createReducer(initialPrenotazioniState, (b) => {
-  b.addCase(setCalendarsConfigAction, (s, a) => {
+// A plain reducer rather than a draft-based one: each rule says when the slice stays the same object.
+export function prenotazioniReducer(
+  s: PrenotazioniState = initialPrenotazioniState,
+  a: UnknownAction,
+): PrenotazioniState {
+  if (setCalendarsConfigAction.match(a)) {
     const p: unknown = a.payload;
     if (isRecordLike(p) && p.last === false) return s.last === '' ? s : { ...s, last: '' };
     if (isRecordLike(p) && p.last === true) return { ...s, last: nowStamp() };
@@ -161,25 +165,24 @@ export const prenotazioniReducer = createReducer(initialPrenotazioniState, (b) =
       return { ...s, calendars: p as CalendarRecord[], last: nowStamp() };
     }
     return s;
-  })
-    .addCase(appuntamentoFormAction, (s, a) => ({
-      ...s,
-      form: copyForm(a.payload ?? bookingFormDefaults),
-    }))
-    .addCase(slotsSuccessAction, (s, a) =>
-      Array.isArray(a.payload) ? { ...s, exclude: a.payload as string[] } : s,
-    )
-    .addCase(mineSuccessAction, (s, a) =>
-      Array.isArray(a.payload)
-        ? { ...s, appuntamenti: sortLatestFirst(a.payload as Appointment[]) }
-        : s,
-    )
-    .addCase(loggedOutAction, (s) =>
-      s.form === bookingFormDefaults && s.appuntamenti.length === 0
-        ? s
-        : { ...s, form: bookingFormDefaults, appuntamenti: [] },
-    );
-});
+  }
+  if (appuntamentoFormAction.match(a))
+    return { ...s, form: copyForm(a.payload ?? bookingFormDefaults) };
+  if (slotsSuccessAction.match(a)) {
+    return Array.isArray(a.payload) ? { ...s, exclude: a.payload as string[] } : s;
+  }
+  if (mineSuccessAction.match(a)) {
+    return Array.isArray(a.payload)
+      ? { ...s, appuntamenti: sortLatestFirst(a.payload as Appointment[]) }
+      : s;
+  }
+  if (loggedOutAction.match(a)) {
+    return s.form === bookingFormDefaults && s.appuntamenti.length === 0
+      ? s
+      : { ...s, form: bookingFormDefaults, appuntamenti: [] };
+  }
+  return s;
+}
 
 /** The first calendar whose numeric `id` equals the integer value of the given id. */
 export function findCalendarById(

@@ -162,21 +162,46 @@ export function bookingScreenStep(i: BookingScreenInput): BookingScreenStep {
 export const CALENDARS_RETRY_DELAYS_MS = [2000, 5000, 10000] as const;
 
 /**
- * Paces the requests for calendars while none is stored: the first at once, then at most
- * three more with growing pauses; after that none until the screen is shown anew.
+ * Sends the screen's requests for calendars. With calendars stored it asks whenever the
+ * rules say so: a failure then empties the stamp, which asks nothing more. With none stored
+ * each failure would ask again at once, so it paces them: the first at once, then at most
+ * three more after growing pauses, then none until the screen is shown anew.
  */
-export class CalendarsPacer {
+export class CalendarsAsker {
   private sentCount = 0;
-  constructor(private readonly delays: readonly number[] = CALENDARS_RETRY_DELAYS_MS) {}
-  /** Milliseconds to wait before the next request, or null when no more may be sent. */
-  nextDelay(): number | null {
-    if (this.sentCount === 0) return 0;
-    return this.delays[this.sentCount - 1] ?? null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  constructor(
+    private readonly ask: () => void,
+    private readonly delays: readonly number[] = CALENDARS_RETRY_DELAYS_MS,
+  ) {}
+
+  /** One pass of the rules: `wanted` is their verdict. A pending request is dropped first. */
+  consider(wanted: boolean, calendarsStored: boolean): void {
+    this.cancel();
+    if (calendarsStored) {
+      this.sentCount = 0;
+      if (wanted) this.ask();
+      return;
+    }
+    if (!wanted) return;
+    const wait = this.sentCount === 0 ? 0 : this.delays[this.sentCount - 1];
+    if (wait === undefined) return;
+    const send = () => {
+      this.timer = undefined;
+      this.sentCount += 1;
+      this.ask();
+    };
+    if (wait === 0) send();
+    else this.timer = setTimeout(send, wait);
   }
-  sent(): void {
-    this.sentCount += 1;
+
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
-  reset(): void {
+
+  /** The screen is shown again after being left: the pacing starts over. */
+  shownAgain(): void {
     this.sentCount = 0;
   }
 }
