@@ -47,3 +47,28 @@ export function resolveBuildSettings(
     VITE_BOOKING_URL: checkServiceUrl('VITE_BOOKING_URL', pick('VITE_BOOKING_URL')),
   };
 }
+
+/**
+ * The Content Security Policy of the built app: scripts only from the app itself, connections
+ * only to the app and the two service origins, nothing framed, no plugins. The toolkit's
+ * components set inline styles, so styles allow them.
+ */
+export function contentSecurityPolicy(settings: Record<BuildSettingName, string>): string {
+  const origins = [settings.VITE_MEMBER_SERVICES_URL, settings.VITE_BOOKING_URL].map(
+    (u) => new URL(u).origin,
+  );
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${[...new Set(origins)].join(' ')}`,
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}

@@ -103,6 +103,14 @@ export const test = base.extend<
     void services;
     const pageErrors: string[] = [];
     page.on('pageerror', (e) => pageErrors.push(String(e)));
+    // Every test also runs under the built app's Content Security Policy: a violation fails it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __cspViolations: string[] };
+      w.__cspViolations = [];
+      document.addEventListener('securitypolicyviolation', (e) =>
+        w.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
     const current = page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
     const toast = page.locator('ion-toast');
     const helpers: AppHelpers = {
@@ -153,6 +161,12 @@ export const test = base.extend<
     };
     await use(helpers);
     expect(pageErrors, 'uncaught errors in the page').toEqual([]);
+    if (!page.isClosed() && page.url().startsWith('http')) {
+      const violations = await page
+        .evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])
+        .catch(() => [] as string[]);
+      expect(violations, 'Content Security Policy violations').toEqual([]);
+    }
   },
 });
 

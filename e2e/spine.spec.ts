@@ -134,3 +134,24 @@ test('Home screenshot for the README', async ({ app, page }) => {
   await expect(app.current.locator('ion-title')).toHaveText('Home');
   await page.screenshot({ path: 'docs/screenshots/home.png' });
 });
+
+test('the built app carries its Content Security Policy', async ({ app, page }) => {
+  await app.open('/Info');
+  const csp = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(csp).toContain("script-src 'self'");
+  expect(csp).toContain("connect-src 'self' http://127.0.0.1:8787");
+  expect(csp).toContain("object-src 'none'");
+  // An injected inline script is refused by the policy.
+  const ran = await page.evaluate(() => {
+    const s = document.createElement('script');
+    s.textContent = 'window.__inlineRan = true';
+    document.body.appendChild(s);
+    return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+  });
+  expect(ran).toBe(false);
+  await page.evaluate(() => {
+    (window as unknown as { __cspViolations: string[] }).__cspViolations = [];
+  });
+});
