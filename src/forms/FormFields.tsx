@@ -113,7 +113,7 @@ export function FormFields<R extends object>({
                 </IonListHeader>
                 {row.options.map((o) => (
                   <IonItem key={o.value}>
-                    <IonRadio slot="start" value={o.value} labelPlacement="end" justify="start">
+                    <IonRadio value={o.value} labelPlacement="end" justify="start">
                       {o.label}
                     </IonRadio>
                   </IonItem>
