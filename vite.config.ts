@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { resolveBuildSettings } from './buildSettings';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, resolveBuildSettings } from './buildSettings';
 
 export default defineConfig(({ mode }) => {
   // Stops the build with a clear message when an address is unsafe.
@@ -12,7 +13,60 @@ export default defineConfig(({ mode }) => {
     Object.entries(settings).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
   );
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      {
+        // The built app carries its policy; the dev server needs inline scripts for reloading.
+        name: 'bruvena-csp',
+        apply: 'build',
+        transformIndexHtml: (html: string) =>
+          html.replace(
+            '<meta charset="utf-8" />',
+            `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`,
+          ),
+      },
+      VitePWA({
+        strategies: 'generateSW',
+        registerType: 'autoUpdate',
+        // Registered from src/app/native.ts, in the browser only.
+        injectRegister: false,
+        // The icons are precached by the patterns below.
+        includeManifestIcons: false,
+        manifest: {
+          name: 'Bruvena',
+          short_name: 'Bruvena',
+          description: "L'app dei soci della cooperativa di abitazione",
+          lang: 'it',
+          dir: 'ltr',
+          display: 'standalone',
+          orientation: 'portrait',
+          start_url: '/',
+          scope: '/',
+          theme_color: '#1f6f5c',
+          background_color: '#ffffff',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: '/icons/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,ico,woff,woff2,webmanifest}'],
+          navigateFallback: 'index.html',
+          // The two services' requests go to the network only: offline they fail as usual.
+          runtimeCaching: [],
+          cleanupOutdatedCaches: true,
+          // A new version takes over at once, and the first visit is already served offline.
+          skipWaiting: true,
+          clientsClaim: true,
+        },
+      }),
+    ],
     define,
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

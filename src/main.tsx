@@ -37,3 +37,5 @@ createRoot(document.getElementById('root')!).render(
     </Provider>
   </StrictMode>,
 );
+
+void import('./app/native').then((m) => m.startPlatform());

@@ -1,0 +1,26 @@
+/// <reference types="vite-plugin-pwa/client" />
+import { Capacitor } from '@capacitor/core';
+
+const primary = '#1f6f5c';
+
+/** Start-up that depends on where the app runs; loaded after the first screen. */
+export async function startPlatform(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) {
+    // In a browser the service worker keeps the app usable offline. In the phone's shell
+    // the files are local already, and a worker would serve the last version's after an update.
+    const { registerSW } = await import('virtual:pwa-register');
+    registerSW({ immediate: true });
+    return;
+  }
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
+  try {
+    // Style.Dark is the light text, for the dark green bar.
+    await StatusBar.setStyle({ style: Style.Dark });
+    if (Capacitor.getPlatform() === 'android') {
+      await StatusBar.setBackgroundColor({ color: primary });
+    }
+  } catch (e) {
+    // A bar left in the system's colours is no reason to stop the app.
+    console.warn('status bar', e);
+  }
+}
