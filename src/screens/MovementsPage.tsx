@@ -21,7 +21,7 @@ import {
 } from './movementsModel';
 import * as S from './movementsStyles';
 import { useContentScroller } from './news/useContentScroller';
-import { useWhileShown } from './news/useWhileShown';
+import { useShownAt, useWhileShown } from './news/useWhileShown';
 
 const Block = memo(function Block({ block }: { block: MovementBlock }) {
   return (
@@ -76,6 +76,7 @@ export default function MovementsPage() {
   const askedWhileEmpty = useRef(false);
 
   useWhileShown(
+    useShownAt('/Movimenti'),
     (entering) => {
       if (entering) askedWhileEmpty.current = false;
       setSelected(bookKeys(movements.libretti)[0] ?? '');

@@ -12,7 +12,7 @@ import type { CSSProperties } from 'react';
 import { useAppSelector } from '../app/hooks';
 import { selectProfile, type ProfileEntry } from '../memberws/apiSlice';
 import { capitalizeFirst, formatCompactDate } from '../shell/formatters';
-import { personCircleOutline as profileIcon } from 'ionicons/icons';
+import { profileIcon } from '../shell/menuItems';
 import { PageHeader } from '../shell/PageHeader';
 import { HeadingItem, KeyValueItem } from '../shell/widgets';
 import {

@@ -8,7 +8,7 @@ import { NewsList } from './NewsList';
 import { shouldFetchNews } from './newsModel';
 import { selectNews } from './newsSlice';
 import { useContentScroller } from './useContentScroller';
-import { useWhileShown } from './useWhileShown';
+import { useShownAt, useWhileShown } from './useWhileShown';
 
 export default function NewsPage() {
   const dispatch = useAppDispatch();
@@ -18,6 +18,7 @@ export default function NewsPage() {
   const { content, scroller } = useContentScroller();
 
   useWhileShown(
+    useShownAt('/Novità'),
     (entering) => {
       if (entering) askedWhileEmpty.current = false;
       if (!shouldFetchNews(token, news, Date.now(), askedWhileEmpty.current)) return;
