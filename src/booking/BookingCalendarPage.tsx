@@ -6,10 +6,9 @@ import {
   IonPage,
   IonSegment,
   IonSegmentButton,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { useMatch } from 'react-router-dom';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { selectPersonalRecord, selectToken } from '../memberws/apiSlice';
 import { PageHeader } from '../shell/PageHeader';
@@ -42,19 +41,18 @@ export default function BookingCalendarPage() {
   const [names, setNames] = useState<string[]>([]);
   const resetDone = useRef(false);
   const [asker] = useState(() => new CalendarsAsker(() => dispatch(calGetAllConfigAction())));
+  // Switching tabs fires no view events on these pages, so "shown" is read from the path.
+  const shown = useMatch('/Prenotazioni/Calendario') !== null;
+  const wasShown = useRef(shown);
   // Counts the times the screen is shown again after being left: the pacing starts over.
   const [shownAgain, setShownAgain] = useState(0);
-  const left = useRef(false);
-
-  useIonViewDidLeave(() => {
-    left.current = true;
-  });
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    asker.shownAgain();
-    setShownAgain((n) => n + 1);
-  });
+  useEffect(() => {
+    if (shown && !wasShown.current) {
+      asker.shownAgain();
+      setShownAgain((n) => n + 1);
+    }
+    wasShown.current = shown;
+  }, [shown, asker]);
 
   useEffect(() => {
     const step = bookingScreenStep({
@@ -76,10 +74,24 @@ export default function BookingCalendarPage() {
       resetDone.current = true;
       dispatch(appuntamentoFormAction(step.reset));
     }
-    asker.consider(step.requestCalendars, calendars.length > 0);
+    // Calendars that never came are asked for again only while the screen is in view.
+    const stored = calendars.length > 0;
+    asker.consider(step.requestCalendars && (stored || shown), stored);
     if (step.fill) dispatch(appuntamentoFormAction(step.fill));
     return () => asker.cancel();
-  }, [token, personal, form.token, last, calendars, chosen, names, shownAgain, asker, dispatch]);
+  }, [
+    token,
+    personal,
+    form.token,
+    last,
+    calendars,
+    chosen,
+    names,
+    shown,
+    shownAgain,
+    asker,
+    dispatch,
+  ]);
 
   const choose = (value: string) => {
     if (value === chosen) return;

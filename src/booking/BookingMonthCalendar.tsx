@@ -12,7 +12,6 @@ import {
   type CalendarRecord,
 } from './prenotazioniSlice';
 import { bookableRange, isBookableDay } from './rules';
-import './booking.css';
 
 /** A day of the grid with two marks only: selected, and disabled (drawn faded, taps ignored). */
 export function BookingDayCell({ day, modifiers, className, style, ...cell }: DayProps) {

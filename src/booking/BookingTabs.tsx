@@ -17,6 +17,7 @@ import BookingCalendarPage from './BookingCalendarPage';
 import MyBookingsPage from './MyBookingsPage';
 import { calGetMineAction, countUpcoming, selectAppointments } from './prenotazioniSlice';
 import { useClock } from './useClock';
+import './booking.css';
 
 /** The booking area: the calendar and the member's own bookings, with a badge of those to come. */
 export default function BookingTabs() {

@@ -39,7 +39,7 @@ export const AppointmentCard = memo(function AppointmentCard({
 }: CardProps) {
   const confirmed = a.state === true;
   return (
-    <IonCard color={expired ? 'light' : undefined} className="booking-card">
+    <IonCard className={expired ? 'booking-card booking-card-expired' : 'booking-card'}>
       <IonCardHeader>
         <IonCardTitle color={confirmed ? 'success' : 'danger'}>
           Appuntamento <i>&quot;</i>
