@@ -1,0 +1,212 @@
+import type { Page } from '@playwright/test';
+import { demo, expect, test } from './fixtures';
+
+/** A theme colour as the browser computes it, for comparing with an element's colour. */
+const themeColor = (page: Page, name: string) =>
+  page.evaluate(
+    (n) =>
+      `rgb(${getComputedStyle(document.documentElement)
+        .getPropertyValue(`--ion-color-${n}-rgb`)
+        .trim()
+        .replace(/\s*,\s*/g, ', ')})`,
+    name,
+  );
+
+test('the profile shows the seeded member in three cards', async ({ app }) => {
+  await app.open('/');
+  await app.signIn();
+  await app.menu('Il mio profilo');
+  const page = app.current;
+  const cards = page.locator('ion-card');
+  await expect(cards.locator('ion-item h1')).toHaveText([
+    'Anagrafica',
+    'Alloggio intestato',
+    'Rubrica',
+  ]);
+  const personal = cards.nth(0);
+  await expect(personal.getByText('MARIO ROSSI', { exact: true })).toBeVisible();
+  await expect(personal.locator('#WBS_DTNAS p')).toHaveText('15/03/1980');
+  await expect(personal.locator('#WBS_LONAS p')).toHaveText('Valdorsa');
+  await expect(personal.getByText('Residenza e Domicilio')).toBeVisible();
+  await expect(personal.getByText('Domicilio', { exact: true })).toHaveCount(0);
+
+  const dwelling = cards.nth(1);
+  await expect(dwelling.getByText('Via dei tigli 14, 40199 - Valdorsa(VO)')).toBeVisible();
+  // Dwelling then cadastral items, in the received order; the unlabelled zone is left out.
+  await expect(dwelling.locator('ion-item[id] h2')).toHaveText([
+    'Codice fabbricato',
+    'Scala',
+    'Numero alloggio',
+    'Tipo alloggio',
+    'Piano',
+    'Numero foglio',
+    'Numero mappale',
+    'Numero subalterno',
+  ]);
+  await expect(dwelling).not.toContainText('NORD');
+  await expect(dwelling.locator('ion-item', { hasText: 'SOGGIORNO' })).toContainText('24.50 mq.');
+
+  await expect(cards.nth(2).locator('ion-item h2')).toHaveText(['Telefono', 'Cellulare', 'Email']);
+});
+
+test('movements: first book preselected, switching books, search across books', async ({
+  app,
+  services,
+}) => {
+  await app.open('/');
+  await app.signIn();
+  await services.clearRequests();
+  await app.menu('Lista Movimenti');
+  const page = app.current;
+  const segments = page.locator('ion-segment-button');
+  await expect(segments).toHaveText(['Libretto 7', 'Libretto 12', 'Libretto 103']);
+  await expect(segments.first()).toHaveClass(/segment-button-checked/);
+  const balance = page.locator('.movements-balance');
+  const blocks = page.locator('.movement-block');
+  await expect(balance).toHaveText(/Saldo\s*2\.523,12/);
+  await expect(blocks).toHaveCount(4);
+  await expect(blocks.first()).toContainText('Variazione condizioni del libretto');
+
+  await segments.nth(1).click();
+  await expect(balance).toHaveText(/Saldo\s*5\.452,60/);
+  await expect(blocks).toHaveCount(5);
+  const first = blocks.first();
+  await expect(first).toContainText('13/01/2025');
+  await expect(first).toContainText('(13/01/2025)');
+  await expect(first).toContainText('Bonifico ricevuto');
+  await expect(first.getByText('1.200,00', { exact: true })).toHaveCSS(
+    'color',
+    await themeColor(app.page, 'success'),
+  );
+  const debit = blocks.filter({ hasText: 'Prelievo contanti sportello' }).getByText('-800,00');
+  await expect(debit).toHaveCSS('color', await themeColor(app.page, 'danger'));
+
+  await page.locator('ion-searchbar input').fill('bonif');
+  await expect(blocks).toHaveText([/Bonifico ricevuto/]);
+  await expect(balance).toHaveText(/5\.452,60/);
+  await segments.nth(0).click();
+  await expect(blocks).toHaveText([/Bonifico da c\/c banca di valdorsa/]);
+  await segments.nth(2).click();
+  await expect(blocks).toHaveText([/Bonifico a favore di terzi/]);
+  await page.locator('ion-searchbar input').fill('');
+  await expect(blocks).toHaveCount(3);
+
+  const asked = (await services.requests()).filter((r) => r.path.startsWith('/getmovements'));
+  expect(asked.map((r) => r.path)).toEqual([`/getmovements/${demo.code}`]);
+});
+
+test('a member without movements sees no book, one request and the green toast', async ({
+  app,
+  services,
+}) => {
+  await app.open('/');
+  await app.signIn('luca.verdi');
+  await services.clearRequests();
+  await app.menu('Lista Movimenti');
+  await app.expectToast('Non ci sono record presenti', 'success');
+  await expect(app.current.getByText('Nessun libretto presente')).toBeVisible();
+  await app.page.waitForTimeout(1000);
+  const asked = (await services.requests()).filter((r) => r.path.startsWith('/getmovements'));
+  expect(asked).toHaveLength(1);
+});
+
+test('news: list, detail, "Leggi tutto", back with the unread mark gone', async ({ app }) => {
+  await app.open('/');
+  await app.signIn();
+  await app.menu('Novità');
+  const rows = app.current.locator('.news-row');
+  const festa = rows.filter({ hasText: 'festa' });
+  // Capitalised before decoding: the title opens with the quotation mark.
+  await expect(festa.locator('h2')).toHaveText(
+    /^"festa&rdquo; di primavera nel cortile di via dei tigli$/,
+  );
+  await expect(festa.locator('p')).toHaveText('20/03/2025');
+  await expect(festa.locator('.unread')).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'Bozza' })).toHaveCount(0);
+
+  await festa.click();
+  await expect(app.page).toHaveURL(/\/Novit(à|%C3%A0)\/102$/);
+  const card = app.current.locator('ion-card');
+  await expect(card).toContainText('Sabato pomeriggio tutti i soci');
+  await card.getByRole('button', { name: 'Leggi tutto' }).click();
+  await expect(card).toContainText('merenda, musica e giochi');
+  await expect(card).not.toContainText('Sabato pomeriggio tutti i soci');
+  await expect(card.getByRole('button', { name: 'Leggi tutto' })).toHaveCount(0);
+
+  await app.current.getByRole('button', { name: 'Indietro' }).click();
+  await expect(app.page).toHaveURL(/\/Novit(à|%C3%A0)$/);
+  await expect(festa.locator('.unread')).toHaveCount(0);
+  await expect(rows.filter({ hasText: 'Nuovi orari' }).locator('.unread')).toHaveCount(1);
+});
+
+test('a detail path with an unknown id says so', async ({ app }) => {
+  await app.open('/Novità/4242');
+  const card = app.current.locator('ion-card-title');
+  await expect(card).toHaveText('Notizia non trovata. Potrebbe esser stata cancellata.');
+  await expect(card).toHaveClass(/ion-color-warning/);
+  await expect(app.current.getByRole('button', { name: 'Indietro' })).toBeVisible();
+});
+
+test('an expired token is renewed without the member noticing', async ({ app, services }) => {
+  await app.open('/');
+  await app.signIn();
+  await services.control('expire-tokens');
+  await services.clearRequests();
+  await app.menu('Lista Movimenti');
+  await expect(app.current.locator('ion-segment-button')).toHaveCount(3);
+  const seen = (await services.requests()).map((r) => r.path);
+  expect(seen).toEqual([
+    `/getmovements/${demo.code}`,
+    '/authenticate',
+    `/getmovements/${demo.code}`,
+  ]);
+  const stored = (await app.stored()) as { api: { movements: { libretti: object } } };
+  expect(Object.keys(stored.api.movements.libretti)).toEqual(['7', '12', '103']);
+  await expect(app.page.locator('ion-toast.ion-color-danger')).toHaveCount(0);
+});
+
+test('script in a news text does not run; its links open outside', async ({ app, services }) => {
+  const trap = 'window.__xss = true';
+  await services.control('seed', {
+    news: [
+      {
+        products_id: '7',
+        products_status: '1',
+        news_title: 'Avviso',
+        date_added: '2025-04-01',
+        last_modified: '1',
+        news_short_description: `<p>Breve<img src="x" onerror="${trap}"><script>${trap}</script></p>`,
+        news_long_description: `<p onclick="${trap}">Lungo <a href="https://example.org/x">link</a> <a href="javascript:${trap}">js</a></p><svg><script>${trap}</script></svg>`,
+      },
+    ],
+  });
+  await app.open('/');
+  await app.signIn();
+  await app.menu('Novità');
+  await app.current.locator('.news-row', { hasText: 'Avviso' }).click();
+  const card = app.current.locator('ion-card');
+  await expect(card).toContainText('Breve');
+  await card.getByRole('button', { name: 'Leggi tutto' }).click();
+  await expect(card).toContainText('Lungo');
+  await card.getByText('Lungo').click();
+  await card.getByText('js').click();
+  await expect(card.getByRole('link', { name: 'link' })).toHaveAttribute('target', '_blank');
+  await expect(card.getByRole('link', { name: 'link' })).toHaveAttribute(
+    'rel',
+    'noopener noreferrer',
+  );
+  expect(
+    await card.locator('script, img[onerror], [onclick], svg, a[href^="javascript"]').count(),
+  ).toBe(0);
+  expect(await app.page.evaluate(() => (window as { __xss?: boolean }).__xss)).toBeUndefined();
+  // Chromium reports each handler attribute it meets while the sanitiser parses the text in
+  // its inert document; nothing runs there (the trap above stays unset), so only those
+  // reports are taken off the list that every test checks.
+  const reports = await app.page.evaluate(() => {
+    const w = window as { __cspViolations?: string[] };
+    const all = w.__cspViolations ?? [];
+    w.__cspViolations = all.filter((v) => v !== 'script-src-attr inline');
+    return all;
+  });
+  expect(reports.length).toBeGreaterThan(0);
+});
