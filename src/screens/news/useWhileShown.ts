@@ -12,7 +12,8 @@ const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>
  */
 export function useShownAt(path: string): boolean {
   const { pathname } = useIonRouter().routeInfo;
-  return decodePath(pathname).replace(/\/+$/, '') === path;
+  // Routes match regardless of letter case and of a final "/".
+  return decodePath(pathname).replace(/\/+$/, '').toLowerCase() === path.toLowerCase();
 }
 
 /**
