@@ -1,11 +1,13 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+import { Navigate, Route, useParams } from 'react-router-dom';
 import verticalLogo from '../assets/logo-vertical.png';
 import { ContactBlock } from '../screens/ContactBlock';
 import HomePage from '../screens/HomePage';
 import InfoPage, { aboutItems } from '../screens/InfoPage';
+import { GoHome } from './GoHome';
 import { LogoutRoute } from './LogoutRoute';
+import { decodePath } from './menuItems';
 
 // Every screen but Home and Info comes in its own chunk, fetched on first visit.
 const ProfilePage = lazy(() => import('../screens/ProfilePage'));
@@ -21,6 +23,21 @@ const onDemand = (Screen: LazyExoticComponent<ComponentType>) => (
   </Suspense>
 );
 
+const toHome = <Navigate to="/Home" replace />;
+
+/*
+ * The outlet matches a path sometimes as the browser keeps it ("/Novit%C3%A0") and
+ * sometimes decoded ("/Novità"), and no fixed pattern holding "à" matches both. So the
+ * two news routes take their first segment as a parameter and check it themselves;
+ * any other segment there is a path that no screen answers.
+ */
+const newsSection = 'Novità';
+
+function NewsRoute({ screen }: { screen: LazyExoticComponent<ComponentType> }) {
+  const { section = '' } = useParams();
+  return decodePath(section) === newsSection ? onDemand(screen) : <GoHome />;
+}
+
 export function AppRoutes() {
   return (
     <IonRouterOutlet id="main">
@@ -29,13 +46,13 @@ export function AppRoutes() {
       <Route path="/Movimenti" element={onDemand(MovementsPage)} />
       <Route path="/Prenotazioni/*" element={onDemand(BookingTabs)} />
       <Route path="/Moduli/*" element={onDemand(FormsHubPage)} />
-      <Route path="/Novità" element={onDemand(NewsPage)} />
-      <Route path="/Novità/:id" element={onDemand(NewsDetailPage)} />
+      <Route path="/:section" element={<NewsRoute screen={NewsPage} />} />
+      <Route path="/:section/:id" element={<NewsRoute screen={NewsDetailPage} />} />
       <Route path="/Info" element={<InfoPage aboutItems={aboutItems} />} />
       <Route path="/logout" element={<LogoutRoute />} />
-      <Route path="/" element={<Navigate to="/Home" replace />} />
+      <Route path="/" element={toHome} />
       {/* A path that no screen answers (an old link, a typo) leads to Home. */}
-      <Route path="*" element={<Navigate to="/Home" replace />} />
+      <Route path="*" element={toHome} />
     </IonRouterOutlet>
   );
 }

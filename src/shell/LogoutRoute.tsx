@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Navigate, useLocation } from 'react-router-dom';
+import { useLocation } from 'react-router-dom';
 import { useAppDispatch } from '../app/hooks';
 import { norvawsLogoutAction } from '../memberws/actions';
+import { GoHome } from './GoHome';
 
 // The arrival (history entry) last signed out. Kept outside the component because the
 // outlet may mount this route more than once for the same arrival.
@@ -20,11 +21,11 @@ function SignOutOnce() {
 
 /** Signs out once per arrival at the path, then leads to Home. */
 export function LogoutRoute() {
-  // Sibling effects run in order: the sign-out is dispatched before the redirect.
+  // Sibling effects run in order: the sign-out is dispatched before the way to Home.
   return (
     <>
       <SignOutOnce />
-      <Navigate to="/Home" replace />
+      <GoHome />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import {
+  createAnimation,
   IonContent,
   IonIcon,
   IonItem,
@@ -9,12 +10,18 @@ import {
   IonMenuToggle,
   IonNote,
 } from '@ionic/react';
+import type { AnimationBuilder } from '@ionic/react';
 import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppSelector } from '../app/hooks';
 import { selectWelcomeName } from '../memberws/loginSlice';
 import { decodePath, isEntrySelected, visibleEntries, type MenuEntry } from './menuItems';
 import './shell.css';
+
+// Menu entries open their screen at once. An empty animation rather than the "none"
+// direction: with "none" the outlet shows the screen without telling it that it is
+// entering or leaving, and the screens' "when shown" rules never run.
+const instant: AnimationBuilder = () => createAnimation();
 
 export interface SideMenuProps {
   logo?: string;
@@ -33,8 +40,10 @@ export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
       <IonContent>
         <IonList lines="none">
           <IonListHeader className="side-menu-header">
-            {logo && <img src={logo} alt="Logo aziendale" className="side-menu-logo" />}
-            <IonLabel>Menú</IonLabel>
+            <div className="side-menu-brand">
+              {logo && <img src={logo} alt="Logo aziendale" className="side-menu-logo" />}
+              <IonLabel>Menú</IonLabel>
+            </div>
           </IonListHeader>
           {welcomeName !== '' && (
             <IonNote className="side-menu-welcome">{'Benvenuto/a ' + welcomeName}</IonNote>
@@ -48,9 +57,10 @@ export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
                   button
                   detail={false}
                   className={selected ? 'side-menu-item selected' : 'side-menu-item'}
-                  aria-current={selected ? 'page' : undefined}
+                  aria-current={selected ? 'page' : 'false'}
                   routerLink={entry.url}
-                  routerDirection="none"
+                  routerDirection="forward"
+                  routerAnimation={instant}
                   onClick={entry.click}
                 >
                   <IonIcon slot="start" icon={entry.iosIcon} aria-hidden="true" />
