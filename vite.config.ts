@@ -27,7 +27,9 @@ export default defineConfig(({ mode }) => {
       },
       VitePWA({
         strategies: 'generateSW',
-        registerType: 'autoUpdate',
+        // A new version waits until the app is next started: reloading a running app would
+        // lose what the member is typing.
+        registerType: 'prompt',
         // Registered from src/app/native.ts, in the browser only.
         injectRegister: false,
         // The icons are precached by the patterns below.
@@ -61,8 +63,8 @@ export default defineConfig(({ mode }) => {
           // The two services' requests go to the network only: offline they fail as usual.
           runtimeCaching: [],
           cleanupOutdatedCaches: true,
-          // A new version takes over at once, and the first visit is already served offline.
-          skipWaiting: true,
+          // The first visit is served offline at once; later versions wait (see registerType).
+          skipWaiting: false,
           clientsClaim: true,
         },
       }),
