@@ -50,7 +50,8 @@ async function chooseTime(page: Page, time: string) {
 }
 
 async function sendAndConfirm(page: Page) {
-  await tabs(page).getByRole('button', { name: 'Invia' }).click();
+  // Not by role: the side menu sometimes leaves the main area aria-hidden after closing.
+  await tabs(page).locator('ion-button', { hasText: 'Invia' }).click();
   const confirm = page.locator('ion-alert', { hasText: 'Prenotazione appuntamento' });
   await expect(confirm).toContainText('Sei sicuro di voler prenotare un appuntamento?');
   await confirm.getByRole('button', { name: 'Si' }).click();
@@ -354,4 +355,41 @@ test('a thousand appointments: only the cards in view are drawn, and the list sc
     })
     .toBe(true);
   expect(await cards.count()).toBeLessThan(40);
+});
+
+test('pulling the list down asks again, and the list follows the answer', async ({
+  app,
+  page,
+  services,
+}) => {
+  const booked = (id: string, offset: number, desc: string) => ({
+    id,
+    type: 1,
+    day: `${romeDay(offset)}T00:00:00+01:00`,
+    slot: '10:00',
+    state: true,
+    desc,
+  });
+  await services.control('seed', { member: demo.code, appointments: [booked('a', 5, 'Prima')] });
+  await app.open('/');
+  await openBooking(app, page);
+  await page.locator('ion-tab-button[tab="Mine"]').click();
+  const cards = tabs(page).locator('ion-card');
+  await expect(cards).toHaveText([/Prima/]);
+  await expect(page.locator('ion-loading')).toBeHidden();
+
+  await services.control('seed', {
+    member: demo.code,
+    appointments: [booked('a', 5, 'Prima'), booked('b', 9, 'Seconda')],
+  });
+  await services.clearRequests();
+  await page.mouse.move(200, 250);
+  await page.mouse.down();
+  for (let y = 250; y <= 650; y += 20) await page.mouse.move(200, y);
+  await page.mouse.up();
+  await expect(cards).toHaveText([/Seconda/, /Prima/]);
+  expect((await services.requests()).map((r) => `${r.path}?${r.query ?? ''}`)).toEqual([
+    `/appuntamenti/GetMine?soc=${demo.code}`,
+  ]);
+  await expect(badge(page)).toHaveText('2');
 });
