@@ -111,7 +111,11 @@ export const test = base.extend<
         w.__cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`),
       );
     });
-    const current = page.locator('.ion-page:not(.ion-page-hidden):not(ion-app)').last();
+    // The innermost page the router shows (modals' hosts are pages too, and are left out).
+    const current = page
+      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+      .filter({ visible: true })
+      .last();
     const toast = page.locator('ion-toast');
     const helpers: AppHelpers = {
       page,
@@ -124,7 +128,10 @@ export const test = base.extend<
       },
       async menu(title) {
         const menu = page.locator('ion-menu');
-        if (!(await menu.evaluate((m) => m.classList.contains('show-menu')))) {
+        type Menu = HTMLElement & { isOpen(): Promise<boolean>; isAnimating(): Promise<boolean> };
+        // Wait for a menu still opening or closing to settle before deciding.
+        await expect.poll(() => menu.evaluate((m) => (m as Menu).isAnimating())).toBe(false);
+        if (!(await menu.evaluate((m) => (m as Menu).isOpen()))) {
           await current.locator('ion-menu-button').first().click();
         }
         await menu.locator('ion-item', { hasText: title }).first().click();

@@ -1,6 +1,7 @@
 import { IonApp, IonLoading, IonModal, IonSplitPane, IonToast } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useMemo } from 'react';
+import { useStore } from 'react-redux';
 import logo from '../assets/logo.svg';
 import { doLogin } from '../memberws/actions';
 import { setLoginModalShowAction } from '../memberws/loginSlice';
@@ -10,6 +11,20 @@ import { SideMenu } from '../shell/SideMenu';
 import { SignInSheet } from '../shell/SignInSheet';
 import { setLoadingHideAction, setToastHideAction } from './appSlice';
 import { useAppDispatch, useAppSelector } from './hooks';
+import type { RootState } from './store';
+
+// Each toast record is drawn as a toast of its own, with its full duration; only the closing of
+// the latest one hides it, so an earlier toast's timer cannot wipe a newer message.
+const toastKeys = new WeakMap<object, number>();
+let lastToastKey = 0;
+function toastKey(record: object): number {
+  let key = toastKeys.get(record);
+  if (key === undefined) {
+    key = ++lastToastKey;
+    toastKeys.set(record, key);
+  }
+  return key;
+}
 
 export function AppRoot() {
   const dispatch = useAppDispatch();
@@ -17,6 +32,8 @@ export function AppRoot() {
   const loading = useAppSelector((s) => s.app.loading);
   const modalShow = useAppSelector((s) => s.login.modal.show);
   const isLoggedIn = useAppSelector((s) => s.login.isLoggedIn);
+
+  const store = useStore<RootState>();
 
   const closeSheet = useCallback(() => dispatch(setLoginModalShowAction(false)), [dispatch]);
   const login = useCallback(
@@ -55,12 +72,15 @@ export function AppRoot() {
         </IonSplitPane>
       </IonReactRouter>
       <IonToast
+        key={toastKey(toast)}
         isOpen={toast.show}
         message={toast.msg}
         color={toast.color}
         duration={toast.duration}
         position="bottom"
-        onDidDismiss={() => dispatch(setToastHideAction())}
+        onDidDismiss={() => {
+          if (store.getState().app.toast === toast) dispatch(setToastHideAction());
+        }}
       />
     </IonApp>
   );
