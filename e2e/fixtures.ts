@@ -128,9 +128,9 @@ export const test = base.extend<
       },
       async menu(title) {
         const menu = page.locator('ion-menu');
-        type Menu = HTMLElement & { isOpen(): Promise<boolean>; isAnimating(): Promise<boolean> };
+        type Menu = HTMLElement & { isOpen(): Promise<boolean>; isAnimating?: boolean };
         // Wait for a menu still opening or closing to settle before deciding.
-        await expect.poll(() => menu.evaluate((m) => (m as Menu).isAnimating())).toBe(false);
+        await expect.poll(() => menu.evaluate((m) => (m as Menu).isAnimating === true)).toBe(false);
         if (!(await menu.evaluate((m) => (m as Menu).isOpen()))) {
           await current.locator('ion-menu-button').first().click();
         }

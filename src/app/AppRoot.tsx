@@ -1,6 +1,6 @@
 import { IonApp, IonLoading, IonModal, IonSplitPane, IonToast } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useCallback, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo } from 'react';
 import { useStore } from 'react-redux';
 import logo from '../assets/logo.svg';
 import { doLogin } from '../memberws/actions';
@@ -8,23 +8,13 @@ import { setLoginModalShowAction } from '../memberws/loginSlice';
 import { AppRoutes } from '../shell/AppRoutes';
 import { attachEntryActions, menuItems } from '../shell/menuItems';
 import { SideMenu } from '../shell/SideMenu';
-import { SignInSheet } from '../shell/SignInSheet';
+
 import { setLoadingHideAction, setToastHideAction } from './appSlice';
 import { useAppDispatch, useAppSelector } from './hooks';
 import type { RootState } from './store';
 
-// Each toast record is drawn as a toast of its own, with its full duration; only the closing of
-// the latest one hides it, so an earlier toast's timer cannot wipe a newer message.
-const toastKeys = new WeakMap<object, number>();
-let lastToastKey = 0;
-function toastKey(record: object): number {
-  let key = toastKeys.get(record);
-  if (key === undefined) {
-    key = ++lastToastKey;
-    toastKeys.set(record, key);
-  }
-  return key;
-}
+// The sheet's code loads the first time it opens.
+const SignInSheet = lazy(() => import('../shell/SignInSheet'));
 
 export function AppRoot() {
   const dispatch = useAppDispatch();
@@ -34,6 +24,16 @@ export function AppRoot() {
   const isLoggedIn = useAppSelector((s) => s.login.isLoggedIn);
 
   const store = useStore<RootState>();
+
+  // The toast closes itself after its record's duration, counted anew for every record, so an
+  // earlier toast's time cannot cut a newer message short.
+  useEffect(() => {
+    if (!toast.show) return;
+    const timer = setTimeout(() => {
+      if (store.getState().app.toast === toast) dispatch(setToastHideAction());
+    }, toast.duration);
+    return () => clearTimeout(timer);
+  }, [toast, store, dispatch]);
 
   const closeSheet = useCallback(() => dispatch(setLoginModalShowAction(false)), [dispatch]);
   const login = useCallback(
@@ -57,7 +57,9 @@ export function AppRoot() {
         initialBreakpoint={1}
         breakpoints={[0, 1]}
       >
-        <SignInSheet title="Login" dismiss={closeSheet} dologin={login} />
+        <Suspense fallback={null}>
+          <SignInSheet title="Login" dismiss={closeSheet} dologin={login} />
+        </Suspense>
       </IonModal>
       <IonLoading
         isOpen={loading.show}
@@ -72,14 +74,13 @@ export function AppRoot() {
         </IonSplitPane>
       </IonReactRouter>
       <IonToast
-        key={toastKey(toast)}
         isOpen={toast.show}
         message={toast.msg}
         color={toast.color}
-        duration={toast.duration}
         position="bottom"
         onDidDismiss={() => {
-          if (store.getState().app.toast === toast) dispatch(setToastHideAction());
+          // Closed some other way (a swipe): the slice must not claim a toast that is gone.
+          if (store.getState().app.toast.show) dispatch(setToastHideAction());
         }}
       />
     </IonApp>

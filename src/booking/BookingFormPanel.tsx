@@ -1,15 +1,9 @@
-import {
-  IonButton,
-  IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonItem, IonList } from '@ionic/react';
+import { IonSelect, IonSelectOption, IonTextarea, IonToggle } from '../shell/ionicOnDemand';
 import { useEffect, useRef, useState } from 'react';
 import { useAppDispatch } from '../app/hooks';
-import { ConfirmDialog, HeadingItem } from '../shell/widgets';
+import { ConfirmDialog } from '../shell/dialogs';
+import { HeadingItem } from '../shell/widgets';
 import {
   appuntamentoFormAction,
   calGetSlotsAction,

@@ -1,15 +1,12 @@
+import { IonCard, IonContent, IonNote, IonPage } from '@ionic/react';
 import {
-  IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardSubtitle,
   IonCardTitle,
-  IonContent,
-  IonNote,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
-} from '@ionic/react';
+} from '../shell/ionicOnDemand';
 import { memo, useEffect } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch, useAppSelector } from '../app/hooks';

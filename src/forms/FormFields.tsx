@@ -1,19 +1,15 @@
+import { IonItem, IonLabel, IonList, IonModal, IonNote } from '@ionic/react';
 import {
   IonDatetime,
   IonDatetimeButton,
   IonInput,
-  IonItem,
   IonItemDivider,
-  IonLabel,
-  IonList,
   IonListHeader,
-  IonModal,
-  IonNote,
   IonRadio,
   IonRadioGroup,
   IonTextarea,
   IonToggle,
-} from '@ionic/react';
+} from '../shell/ionicOnDemand';
 import { HeadingItem } from '../shell/widgets';
 import { formatDate } from '../shell/formatters';
 import type { FieldRow } from './formTables';

@@ -7,7 +7,7 @@ import {
   norvawsPostInterventoRequestAction,
   norvawsPostMoneyRequestAction,
 } from '../memberws/actions';
-import { ConfirmDialog, HelpButton } from '../shell/widgets';
+import { ConfirmDialog, HelpButton } from '../shell/dialogs';
 import { FormFields, type FieldValue } from './FormFields';
 import {
   indirizzoTable,

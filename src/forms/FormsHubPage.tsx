@@ -4,11 +4,10 @@ import {
   IonItem,
   IonList,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../shell/ionicOnDemand';
 import { useState, type ComponentType } from 'react';
 import { PageHeader } from '../shell/PageHeader';
 import { HeadingItem } from '../shell/widgets';

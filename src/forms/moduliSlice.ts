@@ -126,11 +126,14 @@ export const initialModuliState: ModuliState = moduliDefaults;
 
 type SetAction<R> = PayloadActionCreator<R | undefined>;
 
-export const moduliInterventoAction: SetAction<InterventoRecord> = createAction('Set form intervento');
+export const moduliInterventoAction: SetAction<InterventoRecord> =
+  createAction('Set form intervento');
 export const moduliPrelievoAction: SetAction<PrelievoRecord> = createAction('Set form prelievo');
 export const moduliIndirizzoAction: SetAction<IndirizzoRecord> = createAction('Set form indirizzo');
 export const moduliNucleoAction: SetAction<NucleoRecord> = createAction('Set form nucleo');
-export const moduliTempAction: SetAction<Partial<TempRecord>> = createAction('Set form ospitalità temporanea');
+export const moduliTempAction: SetAction<Partial<TempRecord>> = createAction(
+  'Set form ospitalità temporanea',
+);
 export const moduliResidenzaAction: SetAction<Partial<ResidenzaRecord>> = createAction(
   'Set form ospitalità con residenza',
 );
@@ -176,7 +179,10 @@ export const moduliReducer = createReducer<ModuliState>(initialModuliState, (b) 
     // A payload that lacks a common field resets it.
     b.addCase(creator, (s, a: { payload?: unknown }) => ({
       ...s,
-      [key]: { ...hospitalityCommonDefaults, ...(isObject(a.payload) ? a.payload : moduliDefaults[key]) },
+      [key]: {
+        ...hospitalityCommonDefaults,
+        ...(isObject(a.payload) ? a.payload : moduliDefaults[key]),
+      },
     }));
   }
   b.addCase(loggedOutAction, () => moduliDefaults);

@@ -1,5 +1,4 @@
 import type { Action } from 'redux';
-import { format, parseISO } from 'date-fns';
 import { call, put } from 'redux-saga/effects';
 import {
   setErrorHideLoadingAction,
@@ -60,8 +59,11 @@ export function normaliseOra(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   const text = String(value);
   if (text.length === 5) return text;
-  const d = parseISO(text);
-  return Number.isNaN(d.getTime()) ? text : format(d, 'HH:mm');
+  // ISO 8601 texts parse natively; the local hours and minutes are what the office reads.
+  const d = new Date(text);
+  if (Number.isNaN(d.getTime())) return text;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
 type Payload = Record<string, unknown>;

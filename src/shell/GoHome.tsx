@@ -14,7 +14,8 @@ export function GoHome() {
   useEffect(() => {
     if (sentFor.current === key) return;
     sentFor.current = key;
-    router.push('/Home', 'root', 'replace');
+    // A push, not a replace: replacing the root from here sent the browser back past the app.
+    router.push('/Home', 'root', 'push');
   }, [key, router]);
   return null;
 }

@@ -1,11 +1,7 @@
-import {
-  IonButtons,
-  IonHeader,
-  IonMenuButton,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { lazy, Suspense } from 'react';
+
+const SearchField = lazy(() => import('./SearchField'));
 
 export interface PageHeaderProps {
   title: string;
@@ -24,18 +20,9 @@ export function PageHeader({ title, setSearchTerm }: PageHeaderProps) {
       </IonToolbar>
       {setSearchTerm && (
         <IonToolbar>
-          <IonSearchbar
-            placeholder="Cerca"
-            autocomplete="on"
-            autocorrect={false}
-            debounce={400}
-            aria-label="Cerca"
-            onIonInput={(e) => {
-              // Lets the benchmarks time the list from the delivery of the text.
-              performance.mark('bruvena:search-delivered');
-              setSearchTerm(e.detail.value ?? '');
-            }}
-          />
+          <Suspense fallback={null}>
+            <SearchField setSearchTerm={setSearchTerm} />
+          </Suspense>
         </IonToolbar>
       )}
     </IonHeader>

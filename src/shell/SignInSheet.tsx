@@ -4,12 +4,12 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonList,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonInput } from './ionicOnDemand';
 import { eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppSelector } from '../app/hooks';
@@ -122,3 +122,5 @@ export function SignInSheet({ title, dismiss, dologin }: SignInSheetProps) {
     </>
   );
 }
+
+export default SignInSheet;

@@ -1,13 +1,15 @@
 // Pure text formatters shared by the screens. Positions beyond the end give nothing.
 
-const chars = (t: unknown, from: number, to: number) => (typeof t === 'string' ? t.slice(from - 1, to) : '');
+const chars = (t: unknown, from: number, to: number) =>
+  typeof t === 'string' ? t.slice(from - 1, to) : '';
 
 /** YYYYMMDD to DD/MM/YYYY. */
 export const formatCompactDate = (t: unknown): string =>
   `${chars(t, 7, 8)}/${chars(t, 5, 6)}/${chars(t, 1, 4)}`;
 
 /** YYYY-MM-DD, with or without a time after it, to DD/MM/YYYY. */
-export const formatDate = (t: unknown): string => `${chars(t, 9, 10)}/${chars(t, 6, 7)}/${chars(t, 1, 4)}`;
+export const formatDate = (t: unknown): string =>
+  `${chars(t, 9, 10)}/${chars(t, 6, 7)}/${chars(t, 1, 4)}`;
 
 /** First character upper case, all the others lower case. */
 export const capitalizeFirst = (t: unknown): string => {

@@ -5,6 +5,10 @@ import type * as Ionic from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 import {
+  IonInput as IonInputEl,
+  defineCustomElement as defineIonInput,
+} from '@ionic/core/components/ion-input.js';
+import {
   IonDatetime as IonDatetimeEl,
   defineCustomElement as defineIonDatetime,
 } from '@ionic/core/components/ion-datetime.js';
@@ -316,3 +320,16 @@ export const IonCol = createComponent({
   events: {},
   defineCustomElement: defineIonCol,
 }) as unknown as typeof Ionic.IonCol;
+
+export const IonInput = createComponent({
+  tagName: 'ion-input',
+  elementClass: IonInputEl,
+  react: React,
+  events: {
+    onIonInput: 'ionInput',
+    onIonChange: 'ionChange',
+    onIonBlur: 'ionBlur',
+    onIonFocus: 'ionFocus',
+  },
+  defineCustomElement: defineIonInput,
+}) as unknown as typeof Ionic.IonInput;

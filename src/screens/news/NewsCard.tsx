@@ -1,13 +1,10 @@
+import { IonButton, IonButtons, IonCard, IonToolbar } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardSubtitle,
   IonCardTitle,
-  IonToolbar,
-} from '@ionic/react';
+} from '../../shell/ionicOnDemand';
 import { useState } from 'react';
 import { formatDate } from '../../shell/formatters';
 import { SafeHtml } from '../../shell/SafeHtml';

@@ -1,0 +1,19 @@
+import { IonSearchbar } from './ionicOnDemand';
+
+/** The header's search field; loaded with the one screen that searches. */
+export default function SearchField({ setSearchTerm }: { setSearchTerm: (text: string) => void }) {
+  return (
+    <IonSearchbar
+      placeholder="Cerca"
+      autocomplete="on"
+      autocorrect={false}
+      debounce={400}
+      aria-label="Cerca"
+      onIonInput={(e) => {
+        // Lets the benchmarks time the list from the delivery of the text.
+        performance.mark('bruvena:search-delivered');
+        setSearchTerm(e.detail.value ?? '');
+      }}
+    />
+  );
+}
