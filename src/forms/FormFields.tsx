@@ -1,4 +1,5 @@
 import { IonItem, IonLabel, IonList, IonModal, IonNote } from '@ionic/react';
+import type { ReactNode } from 'react';
 import {
   IonDatetime,
   IonDatetimeButton,
@@ -14,6 +15,7 @@ import { HeadingItem } from '../shell/widgets';
 import { formatDate } from '../shell/formatters';
 import type { FieldRow } from './formTables';
 import { normaliseOra } from '../memberws/dataSagas';
+import './forms.css';
 
 export type FieldValue = string | boolean;
 
@@ -35,105 +37,122 @@ export function FormFields<R extends object>({
   onChange,
 }: FormFieldsProps<R>) {
   const value = (field: string): unknown => (record as Record<string, unknown>)[field];
-  return (
-    <IonList>
-      {rows.map((row, i) => {
-        switch (row.kind) {
-          case 'heading':
-            return <HeadingItem key={i} title={row.title} h={2} color="primary" />;
-          case 'divider':
-            return <IonItemDivider key={i} />;
-          case 'note':
-            return (
-              <IonItem key={i} lines="none">
-                <IonNote>
-                  <small>{row.text}</small>
-                </IonNote>
+  const item = (row: FieldRow<R>, i: number): ReactNode => {
+    switch (row.kind) {
+      case 'heading':
+        return <HeadingItem key={i} title={row.title} h={2} color="primary" />;
+      case 'divider':
+        return <IonItemDivider key={i} />;
+      case 'note':
+        return (
+          <IonItem key={i} lines="none">
+            <IonNote>
+              <small>{row.text}</small>
+            </IonNote>
+          </IonItem>
+        );
+      case 'text':
+      case 'number':
+        return (
+          <IonItem key={i}>
+            <IonInput
+              label={row.label}
+              labelPlacement="stacked"
+              required
+              type={row.kind === 'number' ? 'number' : 'text'}
+              inputmode={row.kind === 'number' ? 'numeric' : undefined}
+              value={text(value(row.field))}
+              onIonInput={(e) => onChange(row.field, e.detail.value ?? '')}
+            />
+          </IonItem>
+        );
+      case 'area':
+        return (
+          <IonItem key={i}>
+            <IonTextarea
+              label={row.label}
+              labelPlacement="stacked"
+              rows={3}
+              value={text(value(row.field))}
+              onIonInput={(e) => onChange(row.field, e.detail.value ?? '')}
+            />
+          </IonItem>
+        );
+      case 'date':
+      case 'time':
+        return (
+          <PickerItem
+            key={i}
+            id={`${idPrefix}-${row.field}`}
+            kind={row.kind}
+            label={row.label}
+            value={text(value(row.field))}
+            onChange={(v) => onChange(row.field, v)}
+          />
+        );
+      case 'radio': {
+        const headerId = `${idPrefix}-${row.field}-header`;
+        return (
+          <IonRadioGroup
+            key={i}
+            aria-labelledby={headerId}
+            value={text(value(row.field)) || undefined}
+            onIonChange={(e) => {
+              if (typeof e.detail.value === 'string') onChange(row.field, e.detail.value);
+            }}
+          >
+            <IonListHeader>
+              <IonLabel id={headerId}>
+                {row.label}
+                {row.breakAfterLabel ? <br /> : null}
+              </IonLabel>
+            </IonListHeader>
+            {row.options.map((o) => (
+              <IonItem key={o.value}>
+                <IonRadio value={o.value} labelPlacement="end" justify="start">
+                  {o.label}
+                </IonRadio>
               </IonItem>
-            );
-          case 'text':
-          case 'number':
-            return (
-              <IonItem key={i}>
-                <IonInput
-                  label={row.label}
-                  labelPlacement="stacked"
-                  required
-                  type={row.kind === 'number' ? 'number' : 'text'}
-                  inputmode={row.kind === 'number' ? 'numeric' : undefined}
-                  value={text(value(row.field))}
-                  onIonInput={(e) => onChange(row.field, e.detail.value ?? '')}
-                />
-              </IonItem>
-            );
-          case 'area':
-            return (
-              <IonItem key={i}>
-                <IonTextarea
-                  label={row.label}
-                  labelPlacement="stacked"
-                  rows={3}
-                  value={text(value(row.field))}
-                  onIonInput={(e) => onChange(row.field, e.detail.value ?? '')}
-                />
-              </IonItem>
-            );
-          case 'date':
-          case 'time':
-            return (
-              <PickerItem
-                key={i}
-                id={`${idPrefix}-${row.field}`}
-                kind={row.kind}
-                label={row.label}
-                value={text(value(row.field))}
-                onChange={(v) => onChange(row.field, v)}
-              />
-            );
-          case 'radio': {
-            const headerId = `${idPrefix}-${row.field}-header`;
-            return (
-              <IonRadioGroup
-                key={i}
-                aria-labelledby={headerId}
-                value={text(value(row.field)) || undefined}
-                onIonChange={(e) => {
-                  if (typeof e.detail.value === 'string') onChange(row.field, e.detail.value);
-                }}
-              >
-                <IonListHeader>
-                  <IonLabel id={headerId}>
-                    {row.label}
-                    {row.breakAfterLabel ? <br /> : null}
-                  </IonLabel>
-                </IonListHeader>
-                {row.options.map((o) => (
-                  <IonItem key={o.value}>
-                    <IonRadio value={o.value} labelPlacement="end" justify="start">
-                      {o.label}
-                    </IonRadio>
-                  </IonItem>
-                ))}
-              </IonRadioGroup>
-            );
-          }
-          case 'toggle':
-            return (
-              <IonItem key={i}>
-                <IonToggle
-                  labelPlacement="stacked"
-                  alignment="start"
-                  checked={value(row.field) === true}
-                  onIonChange={(e) => onChange(row.field, e.detail.checked)}
-                >
-                  {row.label}
-                </IonToggle>
-              </IonItem>
-            );
-        }
-      })}
-    </IonList>
-  );
+            ))}
+          </IonRadioGroup>
+        );
+      }
+      case 'toggle':
+        return (
+          <IonItem key={i}>
+            <IonToggle
+              labelPlacement="stacked"
+              alignment="start"
+              checked={value(row.field) === true}
+              onIonChange={(e) => onChange(row.field, e.detail.checked)}
+            >
+              {row.label}
+            </IonToggle>
+          </IonItem>
+        );
+    }
+  };
+
+  // A radio group may not be a list's entry, so it stands between the lists.
+  const blocks: ReactNode[] = [];
+  let run: ReactNode[] = [];
+  const flush = () => {
+    if (run.length === 0) return;
+    blocks.push(
+      <IonList key={`list-${blocks.length}`} className="form-fields-list">
+        {run}
+      </IonList>,
+    );
+    run = [];
+  };
+  rows.forEach((row, i) => {
+    if (row.kind === 'radio') {
+      flush();
+      blocks.push(item(row, i));
+    } else run.push(item(row, i));
+  });
+  flush();
+  return <div className="form-fields">{blocks}</div>;
 }
 
 interface PickerItemProps {

@@ -14,6 +14,7 @@ import { selectProfile, type ProfileEntry } from '../memberws/apiSlice';
 import { capitalizeFirst, formatCompactDate } from '../shell/formatters';
 import { profileIcon } from '../shell/menuItems';
 import { PageHeader } from '../shell/PageHeader';
+import { useKeyboardScroll } from '../shell/useKeyboardScroll';
 import { HeadingItem, KeyValueItem } from '../shell/widgets';
 import {
   cadastralFields,
@@ -154,10 +155,11 @@ export default function ProfilePage() {
   const socio = entries(profile.anag_socio)[0];
   const alloggio = entries(profile.anag_alloggio)[0];
   const contacts = entries(profile.anag_rubrica);
+  const content = useKeyboardScroll();
   return (
     <IonPage>
       <PageHeader title="Il mio profilo" />
-      <IonContent>
+      <IonContent ref={content}>
         {socio && <PersonalCard socio={socio} />}
         {alloggio && (
           <DwellingCard

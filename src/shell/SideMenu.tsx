@@ -38,17 +38,18 @@ export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
   return (
     <IonMenu contentId="main" type="overlay" className="side-menu">
       <IonContent>
+        {/* Header, welcome and rule stay out of the list: a list may hold only its entries. */}
+        <IonListHeader className="side-menu-header">
+          <div className="side-menu-brand">
+            {logo && <img src={logo} alt="Logo aziendale" className="side-menu-logo" />}
+            <IonLabel>Menú</IonLabel>
+          </div>
+        </IonListHeader>
+        {welcomeName !== '' && (
+          <IonNote className="side-menu-welcome">{'Benvenuto/a ' + welcomeName}</IonNote>
+        )}
+        <hr className="side-menu-rule" />
         <IonList lines="none">
-          <IonListHeader className="side-menu-header">
-            <div className="side-menu-brand">
-              {logo && <img src={logo} alt="Logo aziendale" className="side-menu-logo" />}
-              <IonLabel>Menú</IonLabel>
-            </div>
-          </IonListHeader>
-          {welcomeName !== '' && (
-            <IonNote className="side-menu-welcome">{'Benvenuto/a ' + welcomeName}</IonNote>
-          )}
-          <hr className="side-menu-rule" />
           {entries.map((entry) => {
             const selected = isEntrySelected(entry.title, path);
             return (
