@@ -124,6 +124,8 @@ async function slowPage(browser: Browser, init?: (page: Page) => Promise<void>):
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // tsx names functions with a helper that the page does not have.
+  await page.addInitScript('globalThis.__name = (f) => f;');
   if (init) await init(page);
   return page;
 }
@@ -156,7 +158,9 @@ async function timeToDraw(
     await p.addInitScript(firstDrawScript(selector, text));
   });
   await page.goto(url);
-  const t = (await page.evaluate('window.__drawn')) as number;
+  const t = (await page.evaluate(
+    'Promise.race([window.__drawn, new Promise((_, no) => setTimeout(() => no(new Error("not drawn")), 30000))])',
+  )) as number;
   await page.context().close();
   return t;
 }
@@ -259,7 +263,7 @@ async function main() {
     // Movements
     const table = await sample(() => timeToDraw(browser, `${tableServer.url}/`, 'tr:last-child'));
     const openMovements = await sample(() =>
-      timeToDraw(browser, `${appServer.url}/Movimenti`, '.movement-row', undefined, state.storage),
+      timeToDraw(browser, `${appServer.url}/Movimenti`, '.movement-block', undefined, state.storage),
     );
     add(
       'Movements',
@@ -393,18 +397,18 @@ async function movementsInteraction(
       }, storage);
     });
     await page.goto(`${url}/Movimenti`);
-    await page.locator('.movement-row').first().waitFor();
-    nodes = Math.max(nodes, await page.locator('.movement-row').count());
+    await page.locator('.movement-block').first().waitFor();
+    nodes = Math.max(nodes, await page.locator('.movement-block').count());
     // Switch to the second book and wait for its first row to be drawn.
     const second = page.locator('ion-segment-button').nth(1);
-    const before = await page.locator('.movement-row').first().textContent();
+    const before = await page.locator('.movement-block').first().textContent();
     switches.push(
       (await page.evaluate(async (prev) => {
         const t0 = performance.now();
         (document.querySelectorAll('ion-segment-button')[1] as HTMLElement).click();
         await new Promise<void>((ok) => {
           const check = () => {
-            const first = document.querySelector('.movement-row');
+            const first = document.querySelector('.movement-block');
             if (first && first.textContent !== prev) return ok();
             requestAnimationFrame(check);
           };
@@ -430,7 +434,7 @@ async function movementsInteraction(
         });
         await new Promise<void>((ok) => {
           const check = () => {
-            const rows = [...document.querySelectorAll('.movement-row')];
+            const rows = [...document.querySelectorAll('.movement-block')];
             if (
               rows.length > 0 &&
               rows.every((r) => (r.textContent ?? '').toLowerCase().includes('bonifico'))

@@ -1,4 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
+import { reducerOf } from './reducer';
 
 export interface ToastRecord {
   show: boolean;
@@ -69,36 +70,42 @@ export const setSuccessHideLoadingAction = createAction<string | undefined>(
   'Show success message and hide loader',
 );
 
-export const appReducer = createReducer(initialAppState, (b) => {
-  b.addCase(setCustomToastAction, (s, a) => {
-    const list = Array.isArray(a.payload) ? a.payload : [];
-    s.toast = list.length > 0 ? buildToast(true, list[0], list[1], list[2]) : buildToast(true);
-  })
-    .addCase(setToastErrorAction, (s, a) => {
-      s.toast = buildToast(true, a.payload, 'danger');
-    })
-    .addCase(setToastSuccessAction, (s, a) => {
-      s.toast = buildToast(true, a.payload);
-    })
-    .addCase(setToastHideAction, (s) => {
-      if (
-        !s.toast.show &&
-        s.toast.msg === '' &&
-        s.toast.color === 'success' &&
-        s.toast.duration === 3000
-      )
-        return;
-      s.toast = buildToast(false);
-    })
-    .addCase(setLoadingShowAction, (s, a) => {
-      const list = Array.isArray(a.payload) ? (a.payload as unknown[]) : [];
-      s.loading = list.length > 0 ? buildLoading(true, list[0], list[1]) : buildLoading(true);
-    })
-    .addCase(setLoadingHideAction, (s) => {
-      if (!s.loading.show && s.loading.msg === '' && s.loading.duration === 10000) return;
-      s.loading = buildLoading(false);
-    });
-});
+const sameToast = (a: ToastRecord, b: ToastRecord) =>
+  a.show === b.show && a.msg === b.msg && a.color === b.color && a.duration === b.duration;
+const sameLoading = (a: LoadingRecord, b: LoadingRecord) =>
+  a.show === b.show && a.msg === b.msg && a.duration === b.duration;
+const withToast = (s: AppState, toast: ToastRecord): AppState =>
+  !toast.show && sameToast(s.toast, toast) ? s : { ...s, toast };
+const withLoading = (s: AppState, loading: LoadingRecord): AppState =>
+  !loading.show && sameLoading(s.loading, loading) ? s : { ...s, loading };
+const listOf = (p: unknown): unknown[] => (Array.isArray(p) ? p : []);
+
+export const appReducer = reducerOf<AppState>(initialAppState, [
+  [
+    setCustomToastAction,
+    (s, p) => {
+      const list = listOf(p);
+      return withToast(
+        s,
+        list.length > 0 ? buildToast(true, list[0], list[1], list[2]) : buildToast(true),
+      );
+    },
+  ],
+  [setToastErrorAction, (s, p) => withToast(s, buildToast(true, p, 'danger'))],
+  [setToastSuccessAction, (s, p) => withToast(s, buildToast(true, p))],
+  [setToastHideAction, (s) => withToast(s, buildToast(false))],
+  [
+    setLoadingShowAction,
+    (s, p) => {
+      const list = listOf(p);
+      return withLoading(
+        s,
+        list.length > 0 ? buildLoading(true, list[0], list[1]) : buildLoading(true),
+      );
+    },
+  ],
+  [setLoadingHideAction, (s) => withLoading(s, buildLoading(false))],
+]);
 
 export const selectToast = (state: { app: AppState }) => state.app.toast;
 export const selectLoading = (state: { app: AppState }) => state.app.loading;

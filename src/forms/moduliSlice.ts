@@ -1,4 +1,5 @@
-import { createAction, createReducer, type PayloadActionCreator } from '@reduxjs/toolkit';
+import { createAction, type PayloadActionCreator } from '@reduxjs/toolkit';
+import { reducerOf } from '../app/reducer';
 import { loggedOutAction } from '../memberws/loginSlice';
 
 // Defaults in field order: a record is posted as JSON in this order.
@@ -167,25 +168,25 @@ const overlayRules: [SetAction<never>, 'temp' | 'residenza' | 'moreux'][] = [
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export const moduliReducer = createReducer<ModuliState>(initialModuliState, (b) => {
-  for (const [creator, key] of replaceRules) {
-    // The whole record is replaced, never merged.
-    b.addCase(creator, (s, a: { payload?: unknown }) => ({
-      ...s,
-      [key]: isObject(a.payload) ? { ...a.payload } : { ...moduliDefaults[key] },
-    }));
-  }
-  for (const [creator, key] of overlayRules) {
-    // A payload that lacks a common field resets it.
-    b.addCase(creator, (s, a: { payload?: unknown }) => ({
-      ...s,
-      [key]: {
-        ...hospitalityCommonDefaults,
-        ...(isObject(a.payload) ? a.payload : moduliDefaults[key]),
-      },
-    }));
-  }
-  b.addCase(loggedOutAction, () => moduliDefaults);
-});
+export const moduliReducer = reducerOf<ModuliState>(initialModuliState, [
+  // The whole record is replaced, never merged.
+  ...replaceRules.map(
+    ([creator, key]): [{ type: string }, (s: ModuliState, p: unknown) => ModuliState] => [
+      creator,
+      (s, p) => ({ ...s, [key]: isObject(p) ? { ...p } : { ...moduliDefaults[key] } }),
+    ],
+  ),
+  // A payload that lacks a common field resets it.
+  ...overlayRules.map(
+    ([creator, key]): [{ type: string }, (s: ModuliState, p: unknown) => ModuliState] => [
+      creator,
+      (s, p) => ({
+        ...s,
+        [key]: { ...hospitalityCommonDefaults, ...(isObject(p) ? p : moduliDefaults[key]) },
+      }),
+    ],
+  ),
+  [loggedOutAction, () => moduliDefaults],
+]);
 
 export const selectModuli = (s: { moduli: ModuliState }) => s.moduli;

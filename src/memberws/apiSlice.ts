@@ -1,4 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
+import { reducerOf } from '../app/reducer';
 import { nowStamp } from '../app/time';
 import { isRecord } from '../app/http';
 
@@ -83,29 +84,38 @@ export function groupMovements(rows: readonly MovementRow[]): Record<string, Mov
 /** Book numbers in the order the screen shows them. */
 export const bookKeys = (libretti: Record<string, unknown>): string[] => Object.keys(libretti);
 
-export const apiReducer = createReducer(initialApiState, (b) => {
-  b.addCase(saveTokenAction, (s, a) => {
-    s.token = typeof a.payload === 'string' ? a.payload : '';
-  })
-    .addCase(saveUserLoginAction, (s, a) => {
-      const ul = isRecord(a.payload?.userLogin) ? a.payload.userLogin : {};
-      s.userLogin = {
-        s_code:
-          typeof ul.s_code === 'string' ? ul.s_code : ul.s_code == null ? '' : String(ul.s_code),
-        s_email: typeof ul.s_email === 'string' ? ul.s_email : '',
+export const apiReducer = reducerOf<ApiState>(initialApiState, [
+  [saveTokenAction, (s, p) => ({ ...s, token: typeof p === 'string' ? p : '' })],
+  [
+    saveUserLoginAction,
+    (s, p) => {
+      const ul = isRecord(p) && isRecord(p.userLogin) ? p.userLogin : {};
+      return {
+        ...s,
+        userLogin: {
+          s_code:
+            typeof ul.s_code === 'string' ? ul.s_code : ul.s_code == null ? '' : String(ul.s_code),
+          s_email: typeof ul.s_email === 'string' ? ul.s_email : '',
+        },
       };
-    })
-    .addCase(saveProfileAction, (s, a) => {
-      s.userProfile = { ...(isRecord(a.payload) ? a.payload : {}), last: nowStamp() };
-    })
-    .addCase(saveMovementsAction, (s, a) => {
-      s.movements = {
+    },
+  ],
+  [
+    saveProfileAction,
+    (s, p) => ({ ...s, userProfile: { ...(isRecord(p) ? p : {}), last: nowStamp() } }),
+  ],
+  [
+    saveMovementsAction,
+    (s, p) => ({
+      ...s,
+      movements: {
         last: nowStamp(),
-        libretti: groupMovements(Array.isArray(a.payload) ? a.payload : []),
-      };
-    })
-    .addCase(cleanNorvawsAction, () => initialApiState);
-});
+        libretti: groupMovements(Array.isArray(p) ? (p as MovementRow[]) : []),
+      },
+    }),
+  ],
+  [cleanNorvawsAction, () => initialApiState],
+]);
 
 type WithApi = { api: ApiState };
 export const selectToken = (s: WithApi) => s.api.token;

@@ -1,4 +1,6 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
+import { isRecord } from '../app/http';
+import { reducerOf } from '../app/reducer';
 
 export interface Credentials {
   username: string;
@@ -26,21 +28,23 @@ export const setWelcomeNameAction = createAction<string>('Set welcome name');
 export const loggedOutAction = createAction('Logged-out action');
 export const setLoginModalShowAction = createAction<boolean>('Setting login modal state');
 
-export const loginReducer = createReducer(initialLoginState, (b) => {
-  b.addCase(loggedInAction, (s, a) => {
-    // The password never reaches the persisted slice.
-    s.credentials = { username: typeof a.payload?.username === 'string' ? a.payload.username : '' };
-    s.isLoggedIn = true;
-  })
-    .addCase(setWelcomeNameAction, (s, a) => {
-      s.welcomeName = typeof a.payload === 'string' ? a.payload : '';
-    })
-    .addCase(loggedOutAction, () => initialLoginState)
-    .addCase(setLoginModalShowAction, (s, a) => {
-      const show = a.payload === true;
-      if (s.modal.show !== show) s.modal = { show };
-    });
-});
+export const loginReducer = reducerOf<LoginState>(initialLoginState, [
+  [
+    loggedInAction,
+    (s, p) => ({
+      ...s,
+      // The password never reaches the persisted slice.
+      credentials: { username: isRecord(p) && typeof p.username === 'string' ? p.username : '' },
+      isLoggedIn: true,
+    }),
+  ],
+  [setWelcomeNameAction, (s, p) => ({ ...s, welcomeName: typeof p === 'string' ? p : '' })],
+  [loggedOutAction, () => initialLoginState],
+  [
+    setLoginModalShowAction,
+    (s, p) => (s.modal.show === (p === true) ? s : { ...s, modal: { show: p === true } }),
+  ],
+]);
 
 type WithLogin = { login: LoginState };
 export const selectIsLoggedIn = (s: WithLogin) => s.login.isLoggedIn;
