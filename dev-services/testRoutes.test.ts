@@ -138,6 +138,16 @@ describe('token controls', () => {
     expect((await news()).json).toMatchObject({ GetNews: 'true' });
   });
 
+  it('refusals/clear ends refusals given without end; the tokens issued stay good', async () => {
+    await s.post('/__test/refuse-token', { error: 'Token expired', times: -1 });
+    await s.post('/__test/refuse-form', { error: 'No', times: -1 });
+    expect((await news()).json).toEqual({ Autenticate: 'false', error: 'Token expired' });
+    expect((await news()).json).toEqual({ Autenticate: 'false', error: 'Token expired' });
+    await s.post('/__test/refusals/clear');
+    expect((await news()).json).toMatchObject({ GetNews: 'true' });
+    expect((await form()).json).toMatchObject({ PostRequestTaking: 'true' });
+  });
+
   it.each([
     [
       { error: 'Token expired', times: 2 },

@@ -143,6 +143,13 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Context, reset: ()
     return ok;
   });
 
+  // Lets a test end a refusal given with times -1 without reseeding (which drops the tokens).
+  app.post('/refusals/clear', async () => {
+    controls.tokenRefusals.clear();
+    controls.formRefusals.clear();
+    return ok;
+  });
+
   app.get<{ Querystring: { path?: string } }>('/received', async (request) =>
     store.received(request.query.path),
   );

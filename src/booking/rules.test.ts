@@ -169,6 +169,23 @@ describe('one pass of the booking screen', () => {
     expect(step.fill).toEqual(filled('1', true));
   });
 
+  it('built anew over stored calendars whose last request failed and a form kept from the last run: asks once', () => {
+    const step = bookingScreenStep({ ...built, calendars: two, last: '', formToken: 'OLD' });
+    expect(step.reset).toEqual({ ...bookingFormDefaults, type: '1' });
+    expect(step.requestCalendars).toBe(true);
+    // The next pass of the same screen, after that request failed again, asks nothing.
+    const next = bookingScreenStep({
+      ...built,
+      calendars: two,
+      last: '',
+      formToken: 'T',
+      chosen: '1',
+      names: ['Ufficio Tecnico', 'Ufficio Soci'],
+      resetDone: true,
+    });
+    expect(next.requestCalendars).toBe(false);
+  });
+
   it('without a personal record: the choice and the month calendar, but no request and no filling', () => {
     const step = bookingScreenStep({ ...built, personal: undefined, calendars: two });
     expect(step.choice?.chosen).toBe('1');

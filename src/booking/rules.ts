@@ -150,7 +150,9 @@ export function bookingScreenStep(i: BookingScreenInput): BookingScreenStep {
   if (stored && chosen !== '0' && !i.resetDone && findCalendarById(i.calendars, chosen)) {
     out.reset = copyForm({ ...bookingFormDefaults, type: chosen });
     formToken = '';
-    out.requestCalendars ||= ask(formToken, names.length);
+    // Also with the names the pass began with (none on a new screen): calendars whose last
+    // request failed are asked for once per new screen, even when a filled form was restored.
+    out.requestCalendars ||= ask(formToken, names.length) || ask(formToken, i.names.length);
   }
   if (stored && formToken === '' && i.personal !== undefined) {
     out.fill = fillBookingForm(chosen, i.calendars, i.token, i.personal);

@@ -66,7 +66,9 @@ export function groupMovements(rows: readonly MovementRow[]): Record<string, Mov
   const other: string[] = [];
   const lists = new Map<string, MovementRow[]>();
   for (const row of rows) {
-    const key = typeof row?.WBL_LIBR === 'string' ? row.WBL_LIBR : String(row?.WBL_LIBR ?? '');
+    // A row that is not a record (null, a text) has no book and nothing to show.
+    if (!isRecord(row)) continue;
+    const key = typeof row.WBL_LIBR === 'string' ? row.WBL_LIBR : String(row.WBL_LIBR ?? '');
     let list = lists.get(key);
     if (!list) {
       list = [];

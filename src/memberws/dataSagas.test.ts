@@ -453,6 +453,20 @@ describe('profile and news success', () => {
     });
     expect(r.state.news.info.map((n) => n.id)).toEqual(['3']);
   });
+
+  it.each([{}, 'notizie', null, undefined])(
+    'news: a result that is not a list (%j) is unreadable and leaves the stamp',
+    async (result) => {
+      const r = await run(A.norvawsGetNewsRequestAction('T1'), {
+        getNews: { GetNews: 'true', result },
+      });
+      expect(r.rec.dispatched.slice(1)).toEqual([
+        { type: 'Show loading', payload: {} },
+        { type: 'Show error message and hide loader', payload: unreadableText },
+      ]);
+      expect(r.state.news).toEqual({ last: '', info: [] });
+    },
+  );
 });
 
 describe('renewal bound', () => {

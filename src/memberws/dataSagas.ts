@@ -117,7 +117,8 @@ const fetches: DataWorkflow[] = [
     flag: 'GetNews',
     form: false,
     exchange: (c, p) => c.getNews(textOf(p.token)),
-    onTrue: (env, p) => [A.newsSuccessAction({ data: env.result, paged: p.paged })],
+    // A result that is not a list would be merged as an empty one and renew the stamp.
+    onTrue: (env, p) => [A.newsSuccessAction({ data: list(env.result), paged: p.paged })],
     renewed: tokenOnly,
   },
   {

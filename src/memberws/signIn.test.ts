@@ -222,6 +222,11 @@ describe('grouping of movements', () => {
         ['x', ['x1']],
       ],
     ],
+    [
+      'rows that are not records are left out',
+      [row('7', 1), null, 'riga', 42, row('7', 2)] as unknown as MovementRow[],
+      [['7', ['72', '71']]],
+    ],
   ])('%s', (_n, rows, expected) => {
     expect(shape(groupMovements(rows))).toEqual(expected);
   });

@@ -64,6 +64,13 @@ describe('books and blocks', () => {
     expect(prepareBooks({ '3': [] })).toEqual([{ book: '3', balance: '', blocks: [] }]);
   });
 
+  it('stored rows that are not records are not drawn', () => {
+    const stored = { '5': [null, 'riga', { WBL_PROGR: '9', WBL_DESCR: 'UNO' }] };
+    const [book] = prepareBooks(stored as unknown as Record<string, MovementRow[]>);
+    expect(book?.balance).toBe('9');
+    expect(book?.blocks.map((b) => b.description)).toEqual(['Uno']);
+  });
+
   it('search is a case-free substring of the description; shading keeps full-list positions', () => {
     const blocks = prepareBlocks(
       [

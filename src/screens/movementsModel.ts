@@ -67,7 +67,10 @@ export interface PreparedBook {
 /** Every stored book, in map order, with its blocks. */
 export function prepareBooks(libretti: Record<string, readonly MovementRow[]>): PreparedBook[] {
   return bookKeys(libretti).map((book) => {
-    const rows = Array.isArray(libretti[book]) ? (libretti[book] ?? []) : [];
+    // Rows restored from storage may be anything; only records are drawn.
+    const rows = (Array.isArray(libretti[book]) ? (libretti[book] ?? []) : []).filter(
+      (r): r is MovementRow => typeof r === 'object' && r !== null,
+    );
     return { book, balance: text(rows[0]?.WBL_PROGR), blocks: prepareBlocks(rows) };
   });
 }
