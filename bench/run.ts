@@ -97,6 +97,12 @@ const types: Record<string, string> = {
 function serve(dir: string): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
+    // An empty page of the same origin, to write the stored state before the measured load.
+    if (path === '/__blank') {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<!doctype html><title>blank</title>');
+      return;
+    }
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
       file = join(dir, 'index.html');
@@ -151,18 +157,23 @@ async function timeToDraw(
   storage?: Record<string, string>,
 ) {
   const page = await slowPage(browser, async (p) => {
-    if (storage)
-      await p.addInitScript((s) => {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-      }, storage);
     await p.addInitScript(firstDrawScript(selector, text));
   });
+  if (storage) await seedStorage(page, url, storage);
   await page.goto(url);
   const t = (await page.evaluate(
     'Promise.race([window.__drawn, new Promise((_, no) => setTimeout(() => no(new Error("not drawn")), 30000))])',
   )) as number;
   await page.context().close();
   return t;
+}
+
+/** Writes the stored state from an empty page of the origin, outside the measured load. */
+async function seedStorage(page: Page, url: string, storage: Record<string, string>) {
+  await page.goto(`${new URL(url).origin}/__blank`);
+  await page.evaluate((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, storage);
 }
 
 async function sample(fn: () => Promise<number>): Promise<number> {
@@ -391,11 +402,8 @@ async function movementsInteraction(
   const searches: number[] = [];
   let nodes = 0;
   for (let i = 0; i < RUNS; i++) {
-    const page = await slowPage(browser, async (p) => {
-      await p.addInitScript((s) => {
-        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-      }, storage);
-    });
+    const page = await slowPage(browser);
+    await seedStorage(page, url, storage);
     await page.goto(`${url}/Movimenti`);
     await page.locator('.movement-block').first().waitFor();
     nodes = Math.max(nodes, await page.locator('.movement-block').count());
