@@ -67,9 +67,19 @@ async function setStorage(entries: Record<string, string> | null) {
 }
 
 const small = largeState(60, 10);
+const signedIn = small.storage;
 const pages: { page: string; url: string; storage: Record<string, string> | null }[] = [
   { page: 'Home, signed out', url: `${origin}/Home`, storage: null },
-  { page: 'Movements, signed in', url: `${origin}/Movimenti`, storage: small.storage },
+  { page: 'Info, signed out', url: `${origin}/Info`, storage: null },
+  { page: 'Home, signed in', url: `${origin}/Home`, storage: signedIn },
+  { page: 'Profile', url: `${origin}/Profilo`, storage: signedIn },
+  { page: 'Movements, signed in', url: `${origin}/Movimenti`, storage: signedIn },
+  { page: 'News', url: `${origin}/Novit%C3%A0`, storage: signedIn },
+  { page: 'News detail', url: `${origin}/Novit%C3%A0/${small.firstNewsId}`, storage: signedIn },
+  { page: 'Forms hub', url: `${origin}/Moduli`, storage: signedIn },
+  { page: 'Booking calendar', url: `${origin}/Prenotazioni/Calendario`, storage: signedIn },
+  { page: 'My bookings', url: `${origin}/Prenotazioni/Mine`, storage: signedIn },
+  { page: 'Info, signed in', url: `${origin}/Info`, storage: signedIn },
 ];
 const results = [];
 try {
