@@ -1,11 +1,13 @@
 import { IonApp, IonLoading, IonModal, IonSplitPane, IonToast } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useCallback, useEffect, useMemo } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 import logo from '../assets/logo.svg';
 import { doLogin } from '../memberws/actions';
 import { setLoginModalShowAction } from '../memberws/loginSlice';
 import { AppRoutes } from '../shell/AppRoutes';
+import { watchContentAriaHidden } from '../shell/contentAriaHidden';
+import { focusPageMenuButtonIfLost } from '../shell/focusReturn';
 import { attachEntryActions, menuItems } from '../shell/menuItems';
 import { SideMenu } from '../shell/SideMenu';
 
@@ -35,6 +37,17 @@ export function AppRoot() {
     return () => clearTimeout(timer);
   }, [toast, store, dispatch]);
 
+  // A toast closed because the slice hid it must not hide the next one, which may arrive while
+  // the first is still leaving the screen.
+  const closingByState = useRef(false);
+  const toastShown = useRef(false);
+  useEffect(() => {
+    if (toastShown.current && !toast.show) closingByState.current = true;
+    toastShown.current = toast.show;
+  }, [toast.show]);
+
+  useEffect(() => watchContentAriaHidden(), []);
+
   const closeSheet = useCallback(() => dispatch(setLoginModalShowAction(false)), [dispatch]);
   const login = useCallback(
     (c: { username: string; password: string }) => dispatch(doLogin(c)),
@@ -53,7 +66,11 @@ export function AppRoot() {
       {/* A sheet with breakpoints 0 and 1 can be swiped down to close. */}
       <IonModal
         isOpen={modalShow}
-        onDidDismiss={closeSheet}
+        onDidDismiss={() => {
+          closeSheet();
+          // After the toolkit's own focus handling of the closed sheet has run.
+          setTimeout(focusPageMenuButtonIfLost, 0);
+        }}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
       >
@@ -79,6 +96,10 @@ export function AppRoot() {
         color={toast.color}
         position="bottom"
         onDidDismiss={() => {
+          if (closingByState.current) {
+            closingByState.current = false;
+            return;
+          }
           // Closed some other way (a swipe): the slice must not claim a toast that is gone.
           if (store.getState().app.toast.show) dispatch(setToastHideAction());
         }}

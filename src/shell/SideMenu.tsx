@@ -11,10 +11,11 @@ import {
   IonNote,
 } from '@ionic/react';
 import type { AnimationBuilder } from '@ionic/react';
-import { useMemo } from 'react';
+import { useMemo, type KeyboardEvent } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppSelector } from '../app/hooks';
 import { selectWelcomeName } from '../memberws/loginSlice';
+import { focusPageMenuButtonIfLost } from './focusReturn';
 import { decodePath, isEntrySelected, visibleEntries, type MenuEntry } from './menuItems';
 import './shell.css';
 
@@ -29,6 +30,31 @@ export interface SideMenuProps {
   isLoggedIn: boolean;
 }
 
+/**
+ * Tab and Shift+Tab go round the entries while the menu is open. The toolkit's own trap
+ * cannot focus entries drawn as links, so the focus would walk into the hidden page.
+ */
+function keepTabInMenu(e: KeyboardEvent<HTMLIonMenuElement>) {
+  if (e.key !== 'Tab') return;
+  const menu = e.currentTarget;
+  const items = Array.from(menu.querySelectorAll<HTMLElement>('ion-item.side-menu-item'));
+  const first = items[0];
+  const last = items[items.length - 1];
+  if (!first || !last) return;
+  const active = document.activeElement;
+  const next = e.shiftKey
+    ? active === first || active === menu
+      ? last
+      : undefined
+    : active === last
+      ? first
+      : undefined;
+  const native = next?.shadowRoot?.querySelector<HTMLElement>('.item-native');
+  if (!native) return;
+  e.preventDefault();
+  native.focus();
+}
+
 export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
   const welcomeName = useAppSelector(selectWelcomeName);
   const { pathname } = useLocation();
@@ -36,7 +62,14 @@ export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
   const entries = useMemo(() => visibleEntries(menuItems, isLoggedIn), [menuItems, isLoggedIn]);
 
   return (
-    <IonMenu contentId="main" type="overlay" className="side-menu">
+    <IonMenu
+      contentId="main"
+      type="overlay"
+      className="side-menu"
+      // The toolkit leaves the focus on the hidden menu, or nowhere, once it has closed.
+      onIonDidClose={() => setTimeout(focusPageMenuButtonIfLost, 0)}
+      onKeyDown={keepTabInMenu}
+    >
       <IonContent>
         {/* Header, welcome and rule stay out of the list: a list may hold only its entries. */}
         <IonListHeader className="side-menu-header">

@@ -1,0 +1,26 @@
+const closedOverlay = (el: Element) => {
+  const overlay = el.closest('ion-modal, ion-alert, ion-popover') as
+    (Element & { presented?: boolean }) | null;
+  return overlay !== null && overlay.presented !== true;
+};
+
+/**
+ * Gives the focus to the shown page's menu button when a dialog has closed and left it
+ * nowhere: the sign-in sheet is opened from the menu, whose entry is hidden by then.
+ */
+export function focusPageMenuButtonIfLost(doc: Document = document): void {
+  const active = doc.activeElement;
+  const lost =
+    !active ||
+    active === doc.body ||
+    active.closest('ion-menu:not(.show-menu)') !== null ||
+    closedOverlay(active);
+  if (!lost) return;
+  const buttons = Array.from(
+    doc.querySelectorAll<HTMLElement>(
+      'ion-router-outlet .ion-page:not(.ion-page-hidden) ion-menu-button',
+    ),
+  ).filter((b) => b.offsetParent !== null);
+  const button = buttons[buttons.length - 1];
+  (button?.shadowRoot?.querySelector('button') ?? button)?.focus();
+}
