@@ -115,7 +115,10 @@ export default function BookingCalendarPage() {
             >
               {names.map((name, i) => (
                 <IonSegmentButton key={i} value={String(i + 1)}>
-                  <IonLabel>{name}</IonLabel>
+                  {/* A span: the label's own textContent parses its text as HTML. */}
+                  <IonLabel>
+                    <span>{name}</span>
+                  </IonLabel>
                 </IonSegmentButton>
               ))}
             </IonSegment>

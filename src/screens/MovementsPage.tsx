@@ -107,7 +107,10 @@ export default function MovementsPage() {
             >
               {books.map((b) => (
                 <IonSegmentButton key={b.book} value={b.book}>
-                  <IonLabel>{`Libretto ${b.book}`}</IonLabel>
+                  {/* A span: the label's own textContent parses its text as HTML. */}
+                  <IonLabel>
+                    <span>{`Libretto ${b.book}`}</span>
+                  </IonLabel>
                 </IonSegmentButton>
               ))}
             </IonSegment>

@@ -65,7 +65,10 @@ function PersonalCard({ socio }: { socio: ProfileEntry }) {
       <IonIcon icon={profileIcon} style={portrait} aria-hidden="true" />
       <IonList>
         <IonItem>
-          <IonLabel>{`${fieldText(socio.WBS_NOME)} ${fieldText(socio.WBS_COGN)}`}</IonLabel>
+          {/* Service texts go in a span: the label's own textContent parses its text as HTML. */}
+          <IonLabel>
+            <span>{`${fieldText(socio.WBS_NOME)} ${fieldText(socio.WBS_COGN)}`}</span>
+          </IonLabel>
         </IonItem>
         <Field code="WBS_CODICE" obj={socio} />
         <Field code="WBS_DTNAS" obj={socio} vFunc={formatCompactDate} />
@@ -123,7 +126,9 @@ function DwellingCard({
       <IonList>
         {rooms.map((room, i) => (
           <IonItem key={i}>
-            <IonLabel>{fieldText(room.WBU_AMB)}</IonLabel>
+            <IonLabel>
+              <span>{fieldText(room.WBU_AMB)}</span>
+            </IonLabel>
             <IonNote slot="end">{`${fieldText(room.WBU_SUPER)} mq.`}</IonNote>
           </IonItem>
         ))}
