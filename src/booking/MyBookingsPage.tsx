@@ -1,4 +1,5 @@
-import { IonCard, IonContent, IonNote, IonPage } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonNote, IonPage } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
 import {
   IonCardContent,
   IonCardHeader,
@@ -12,6 +13,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { selectMemberCode, selectToken } from '../memberws/apiSlice';
 import { formatDate } from '../shell/formatters';
+import { appointmentIcs, icsFileName } from './ics';
 import { PageHeader } from '../shell/PageHeader';
 import {
   calendarNameById,
@@ -27,6 +29,20 @@ interface CardProps {
   appointment: Appointment;
   name: string;
   expired: boolean;
+}
+
+/** Hands the phone an iCalendar file of the appointment, through a download link. */
+function downloadIcs(ics: string, fileName: string) {
+  const url = URL.createObjectURL(new Blob([ics], { type: 'text/calendar;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has taken the file by the next tick.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
 export const AppointmentCard = memo(function AppointmentCard({
@@ -50,10 +66,33 @@ export const AppointmentCard = memo(function AppointmentCard({
           <i>{confirmed ? 'CONFERMATO' : 'NON CONFERMATO'}</i>
         </IonNote>
         <p>{a.desc}</p>
+        {!expired && <CalendarButton appointment={a} name={name} />}
       </IonCardContent>
     </IonCard>
   );
 });
+
+function CalendarButton({ appointment, name }: { appointment: Appointment; name: string }) {
+  const desc = typeof appointment.desc === 'string' ? appointment.desc : '';
+  const slot = typeof appointment.slot === 'string' ? appointment.slot : '';
+  const day = typeof appointment.day === 'string' ? appointment.day : '';
+  // Nothing to offer when the day or the time cannot be read.
+  if (appointmentIcs({ id: appointment.id, day, slot, desc }, name) === undefined) return null;
+  return (
+    <IonButton
+      fill="outline"
+      size="small"
+      className="booking-card-ics"
+      onClick={() => {
+        const ics = appointmentIcs({ id: appointment.id, day, slot, desc }, name);
+        if (ics) downloadIcs(ics, icsFileName({ id: appointment.id, day }));
+      }}
+    >
+      <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+      Aggiungi al calendario
+    </IonButton>
+  );
+}
 
 export default function MyBookingsPage() {
   const dispatch = useAppDispatch();

@@ -1,14 +1,43 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { copyOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
-import { useAppSelector } from '../app/hooks';
+import { setToastSuccessAction } from '../app/appSlice';
+import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { cooperative } from '../app/settings';
 import { selectMemberCode } from '../memberws/apiSlice';
 import { paymentReference } from './contact';
 import './screens.css';
 
+/** A small button beside a text that puts exactly that text on the clipboard. */
+function CopyButton({ text, label }: { text: string; label: string }) {
+  const dispatch = useAppDispatch();
+  const copy = async () => {
+    try {
+      await navigator.clipboard.writeText(text);
+    } catch {
+      // No clipboard (or no permission): nothing was copied, so nothing is confirmed.
+      return;
+    }
+    dispatch(setToastSuccessAction('Copiato negli appunti'));
+  };
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      className="copy-button"
+      aria-label={label}
+      onClick={() => void copy()}
+    >
+      <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
 /** The cooperative's contacts, opening hours and bank accounts, with the member's payment reference. */
 export function ContactBlock() {
   const code = useAppSelector(selectMemberCode);
   const c = cooperative;
+  const reference = paymentReference(code);
   return (
     <div className="contact-block ion-text-center">
       <p>
@@ -43,11 +72,13 @@ export function ContactBlock() {
             {a.bank}
             <br />
             <em>{a.iban}</em>
+            <CopyButton text={a.iban} label={`Copia IBAN ${a.bank}`} />
           </Fragment>
         ))}
         <br />
         <br />
-        <em className="payment-reference">{paymentReference(code)}</em>
+        <em className="payment-reference">{reference}</em>
+        <CopyButton text={reference} label="Copia causale" />
       </p>
     </div>
   );

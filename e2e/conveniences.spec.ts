@@ -1,0 +1,88 @@
+import { readFile } from 'node:fs/promises';
+import { demo, expect, test } from './fixtures';
+
+/** A local day in Italy, `offset` days from today, as YYYY-MM-DD. */
+function romeDay(offset: number): string {
+  const f = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' });
+  const [y, m, d] = f.format(new Date()).split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
+}
+
+const copies = [
+  {
+    button: 'Copia IBAN Banca del Borgo',
+    signedIn: false,
+    text: 'IT 60 X 05428 11101 000000123456',
+  },
+  {
+    button: 'Copia IBAN Cassa Rurale Sereno',
+    signedIn: false,
+    text: 'IT 50 L 03069 12345 100000004321',
+  },
+  { button: 'Copia causale', signedIn: false, text: '\u201CCausale: LIB.CODICE\u201C' },
+  { button: 'Copia causale', signedIn: true, text: `\u201CCausale: LIB.${demo.code}\u201C` },
+];
+
+for (const c of copies) {
+  test(`"${c.button}"${c.signedIn ? ' signed in' : ''} puts exactly its text on the clipboard`, async ({
+    app,
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    await app.open('/Home');
+    if (c.signedIn) {
+      await app.signIn();
+      await expect(app.toast).toBeHidden({ timeout: 5000 });
+    }
+    // Something else on the clipboard first, so that a copy that did nothing shows.
+    await page.evaluate(() => navigator.clipboard.writeText('prima'));
+    await app.current.getByRole('button', { name: c.button, exact: true }).click();
+    await app.expectToast('Copiato negli appunti', 'success');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(c.text);
+  });
+}
+
+test('"Aggiungi al calendario" on an upcoming card downloads its event; a past card has none', async ({
+  app,
+  page,
+  services,
+}) => {
+  const day = romeDay(10);
+  await services.control('seed', {
+    appointments: [
+      {
+        type: 1,
+        day,
+        slot: '09:30',
+        state: true,
+        desc: 'Portare: contratto, documento; piano 2',
+      },
+      { type: 2, day: romeDay(-3), slot: '15:00', state: true, desc: 'Sopralluogo' },
+    ],
+  });
+  await app.open('/');
+  await app.signIn();
+  await expect(app.toast).toBeHidden({ timeout: 5000 });
+  await app.menu('Prenotazioni');
+  await page.locator('ion-tab-button[tab="Mine"]').click();
+  const cards = app.current.locator('ion-card');
+  await expect(cards).toHaveCount(2);
+  const past = cards.filter({ hasText: 'Sopralluogo' });
+  await expect(past.getByRole('button', { name: 'Aggiungi al calendario' })).toHaveCount(0);
+
+  const upcoming = cards.filter({ hasText: 'Portare' });
+  const downloading = page.waitForEvent('download');
+  await upcoming.getByRole('button', { name: 'Aggiungi al calendario' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(new RegExp(`^appuntamento-${day}-.+\\.ics$`));
+  const ics = await readFile(await download.path(), 'utf8');
+  const lines = ics.replace(/\r\n /g, '').split('\r\n');
+  expect(lines.filter((l) => l === 'BEGIN:VEVENT')).toHaveLength(1);
+  expect(lines).toContain(`DTSTART;TZID=Europe/Rome:${day.replace(/-/g, '')}T093000`);
+  expect(lines).toContain(`DTEND;TZID=Europe/Rome:${day.replace(/-/g, '')}T100000`);
+  expect(lines).toContain('SUMMARY:Appuntamento Ufficio Soci');
+  expect(lines).toContain('DESCRIPTION:Portare: contratto\\, documento\\; piano 2');
+  expect(ics.endsWith('END:VCALENDAR\r\n')).toBe(true);
+});

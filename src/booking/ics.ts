@@ -1,0 +1,128 @@
+// An appointment as an iCalendar file, for the phone's own calendar app.
+
+export interface IcsAppointment {
+  id: number | string;
+  /** ISO text whose first ten characters are the local date, as the cards show it. */
+  day: string;
+  /** Start time "HH:mm". */
+  slot: string;
+  desc: string;
+}
+
+const DURATION_MINUTES = 30;
+const TZID = 'Europe/Rome';
+
+// The offices' time zone, so that clients without their own rules still place the event.
+const romeTimeZone = [
+  'BEGIN:VTIMEZONE',
+  `TZID:${TZID}`,
+  'BEGIN:DAYLIGHT',
+  'TZOFFSETFROM:+0100',
+  'TZOFFSETTO:+0200',
+  'TZNAME:CEST',
+  'DTSTART:19700329T020000',
+  'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
+  'END:DAYLIGHT',
+  'BEGIN:STANDARD',
+  'TZOFFSETFROM:+0200',
+  'TZOFFSETTO:+0100',
+  'TZNAME:CET',
+  'DTSTART:19701025T030000',
+  'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
+  'END:STANDARD',
+  'END:VTIMEZONE',
+];
+
+/** A TEXT value: backslash, semicolon, comma and line breaks escaped. */
+export function escapeText(text: string): string {
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
+}
+
+const encoder = new TextEncoder();
+
+/** Splits a content line into pieces of at most 75 octets, never inside a character. */
+export function foldLine(line: string): string {
+  const pieces: string[] = [];
+  let piece = '';
+  let octets = 0;
+  for (const ch of line) {
+    const size = encoder.encode(ch).length;
+    // Continuation lines begin with a blank, which counts towards their 75.
+    const limit = pieces.length === 0 ? 75 : 74;
+    if (octets + size > limit) {
+      pieces.push(piece);
+      piece = '';
+      octets = 0;
+    }
+    piece += ch;
+    octets += size;
+  }
+  pieces.push(piece);
+  return pieces.join('\r\n ');
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time "YYYYMMDDTHHMMSS", from a wall-clock value counted in UTC fields. */
+const wallClock = (d: Date) =>
+  `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}T` +
+  `${two(d.getUTCHours())}${two(d.getUTCMinutes())}00`;
+
+const utcStamp = (d: Date) =>
+  `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}T` +
+  `${two(d.getUTCHours())}${two(d.getUTCMinutes())}${two(d.getUTCSeconds())}Z`;
+
+/** The start as a wall-clock value, or undefined when the day or the time cannot be read. */
+function wallStart(day: string, slot: string): Date | undefined {
+  const date = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
+  const time = /^(\d{2}):(\d{2})$/.exec(slot.trim());
+  if (!date || !time) return undefined;
+  const [y, m, d] = [Number(date[1]), Number(date[2]), Number(date[3])];
+  const [hh, mm] = [Number(time[1]), Number(time[2])];
+  if (hh > 23 || mm > 59) return undefined;
+  const start = new Date(Date.UTC(y, m - 1, d, hh, mm));
+  // 2026-02-30 and the like roll over: not a real day.
+  if (start.getUTCMonth() !== m - 1 || start.getUTCDate() !== d) return undefined;
+  return start;
+}
+
+/**
+ * One VEVENT of 30 minutes at the appointment's local day and time, with CRLF line ends;
+ * undefined when the day or the start time cannot be read.
+ */
+export function appointmentIcs(
+  a: IcsAppointment,
+  calendarName: string,
+  now: Date = new Date(),
+): string | undefined {
+  const start = wallStart(a.day, a.slot);
+  if (!start) return undefined;
+  const end = new Date(start.getTime() + DURATION_MINUTES * 60_000);
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Bruvena//Prenotazioni//IT',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    ...romeTimeZone,
+    'BEGIN:VEVENT',
+    `UID:${escapeText(`appuntamento-${a.id}@bruvena`)}`,
+    `DTSTAMP:${utcStamp(now)}`,
+    `DTSTART;TZID=${TZID}:${wallClock(start)}`,
+    `DTEND;TZID=${TZID}:${wallClock(end)}`,
+    `SUMMARY:${escapeText('Appuntamento ' + calendarName)}`,
+    `DESCRIPTION:${escapeText(a.desc)}`,
+    'END:VEVENT',
+    'END:VCALENDAR',
+  ];
+  return lines.map(foldLine).join('\r\n') + '\r\n';
+}
+
+/** The file's name: the appointment's day, so that several downloads stay apart. */
+export function icsFileName(a: Pick<IcsAppointment, 'day' | 'id'>): string {
+  return `appuntamento-${a.day.slice(0, 10)}-${String(a.id).replace(/[^\w-]/g, '')}.ics`;
+}
