@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type AppHelpers } from './fixtures';
+import {
+  chooseBookingDay,
+  chooseForm,
+  menuSettled,
+  openInfo,
+  openMenu,
+  openMovements,
+  openMyBookings,
+  openNews,
+  openNewsDetail,
+  openProfile,
+  openSheet,
+} from './reach';
+
+interface Shot {
+  /** File name in docs/screenshots/. */
+  file: string;
+  signedIn: boolean;
+  dark?: boolean;
+  reach(app: AppHelpers, page: Page): Promise<void>;
+}
+
+const shots: Shot[] = [
+  { file: 'home-signed-out.png', signedIn: false, reach: async () => {} },
+  { file: 'menu-signed-out.png', signedIn: false, reach: openMenu },
+  { file: 'sign-in.png', signedIn: false, reach: openSheet },
+  { file: 'info.png', signedIn: false, reach: openInfo },
+  { file: 'home-signed-in.png', signedIn: true, reach: async () => {} },
+  { file: 'profile.png', signedIn: true, reach: openProfile },
+  { file: 'movements.png', signedIn: true, reach: openMovements },
+  { file: 'news.png', signedIn: true, reach: openNews },
+  { file: 'news-detail.png', signedIn: true, reach: openNewsDetail },
+  { file: 'forms.png', signedIn: true, reach: (app) => chooseForm(app, 'Intervento') },
+  { file: 'booking-calendar.png', signedIn: true, reach: chooseBookingDay },
+  { file: 'my-bookings.png', signedIn: true, reach: openMyBookings },
+  { file: 'home-dark.png', signedIn: true, dark: true, reach: async () => {} },
+  { file: 'menu-dark.png', signedIn: true, dark: true, reach: openMenu },
+];
+
+for (const s of shots) {
+  test(`screenshot ${s.file}`, async ({ app, page }) => {
+    if (s.dark) await page.emulateMedia({ colorScheme: 'dark' });
+    await app.open('/');
+    if (s.signedIn) {
+      await app.signIn();
+      await expect(app.toast).toBeHidden({ timeout: 5000 });
+    }
+    await s.reach(app, page);
+    await menuSettled(page);
+    await expect(page.locator('ion-loading')).toBeHidden();
+    await expect(app.toast).toBeHidden({ timeout: 5000 });
+    // The phone's viewport only: a modest file per screen.
+    await page.screenshot({
+      path: `docs/screenshots/${s.file}`,
+      fullPage: false,
+      animations: 'disabled',
+    });
+  });
+}
