@@ -50,7 +50,7 @@ export default defineConfig({
   webServer: {
     // A build of its own and a plain static server, so that a `vite preview` left running
     // elsewhere does not stop the tests.
-    command: `npx vite build --outDir dist-e2e --emptyOutDir && node scripts/serve.mjs dist-e2e ${previewPort}`,
+    command: `npx vite build --bypass-lock --outDir dist-e2e --emptyOutDir && node scripts/serve.mjs dist-e2e ${previewPort}`,
     url: `http://127.0.0.1:${previewPort}`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

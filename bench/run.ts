@@ -43,10 +43,10 @@ function chromiumPath(): string {
 
 // --- builds ---------------------------------------------------------------------------------
 function builds() {
-  sh('npx vite build --outDir dist --emptyOutDir');
-  sh('npx vite build --outDir bench/.out/app --emptyOutDir', { VITE_EXPOSE_STORE: '1' });
-  sh('npx vite build -c bench/baseline/vite.default.config.ts');
-  sh('npx vite build -c bench/baseline/vite.project.config.ts');
+  sh('npx vite build --bypass-lock --outDir dist --emptyOutDir');
+  sh('npx vite build --bypass-lock --outDir bench/.out/app --emptyOutDir', { VITE_EXPOSE_STORE: '1' });
+  sh('npx vite build --bypass-lock -c bench/baseline/vite.default.config.ts');
+  sh('npx vite build --bypass-lock -c bench/baseline/vite.project.config.ts');
 }
 
 // --- sizes ----------------------------------------------------------------------------------
