@@ -45,6 +45,7 @@ function chromiumPath(): string {
 function builds() {
   sh('npx vite build --bypass-lock --outDir dist --emptyOutDir');
   sh('npx vite build --bypass-lock --outDir bench/.out/app --emptyOutDir', { VITE_EXPOSE_STORE: '1' });
+  sh('npx vite build --bypass-lock --outDir bench/.out/app-plain --emptyOutDir --minify false');
   sh('npx vite build --bypass-lock -c bench/baseline/vite.default.config.ts');
   sh('npx vite build --bypass-lock -c bench/baseline/vite.project.config.ts');
 }
@@ -80,6 +81,22 @@ function sizesOf(dir: string): Sizes {
   let all = 0;
   for (const f of assets) all += gz(`assets/${f}`);
   return { initial: initialBytes, all, initialFiles: [...initial] };
+}
+
+/** What the first screen's code is made of: raw bytes per package in an unminified build. */
+function composition(dir: string): [string, number][] {
+  const entry = readdirSync(join(dir, 'assets')).find((f) => /^index-.*\.js$/.test(f));
+  if (!entry) return [];
+  const code = readFileSync(join(dir, 'assets', entry), 'utf8');
+  const parts = code.split(/^\/\/ (\S+\.(?:js|mjs|ts|tsx|cjs))\s*$/m);
+  const sizes = new Map<string, number>();
+  for (let i = 1; i < parts.length; i += 2) {
+    const name = parts[i]!;
+    const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(name);
+    const key = m ? m[1]! : 'the app (src/)';
+    sizes.set(key, (sizes.get(key) ?? 0) + parts[i + 1]!.length);
+  }
+  return [...sizes.entries()].sort((a, b) => b[1] - a[1]);
 }
 
 // --- static server --------------------------------------------------------------------------
@@ -379,6 +396,16 @@ async function main() {
     ...rows.map((r) => `| ${r.join(' | ')} |`),
     '',
     `First-screen files of the app: ${app.initialFiles.join(', ')}`,
+    '',
+    '## What the first screen carries',
+    '',
+    'Raw (unminified) bytes per package in the first screen\'s code. The bare app carries react-dom, the router and the frame components too; what it does not carry is the store and the workflows (redux, redux-saga, react-redux, the toolkit for actions), the overlays the app root always holds (sign-in sheet, loader, toast) and the toolkit\'s single React module, whose components used by any screen bring their element code along, wherever the screen is loaded.',
+    '',
+    '| Package | Raw KB |',
+    '|---|---|',
+    ...composition(resolve('bench/.out/app-plain'))
+      .slice(0, 16)
+      .map(([k, v]) => `| ${k} | ${kb(v)} |`),
     '',
   ].join('\n');
   writeFileSync('bench/results.md', md);
