@@ -810,7 +810,7 @@ const cases: Case[] = [
   {
     op: mine,
     fault: 'appointments without fields',
-    arm: { fault: { json: [{ id: 'x1' }, { id: 'x2', day: 'non una data', slot: 5 }] } },
+    arm: { fault: { json: [{ id: 'x1' }, null, { id: 'x2', day: 'non una data', slot: 5 }] } },
     outcome: {
       applied: async ({ page }) => {
         await expect(tabs(page).locator('ion-card')).toHaveCount(2);

@@ -260,7 +260,7 @@ const storedCases: StoredCase[] = [
     },
   },
   {
-    name: 'stored movement rows that are not records are left out',
+    name: 'stored list entries that are not records are left out',
     stored: (l) => ({
       ...l,
       api: {
@@ -270,14 +270,36 @@ const storedCases: StoredCase[] = [
           libretti: { '55': [null, row('55', 'RIGA BUONA'), 'riga'], '56': 'non una lista' },
         },
       },
+      news: { ...l.news, info: [null, newsItem, 'notizia', { id: 5 }] },
+      prenotazioni: {
+        ...l.prenotazioni,
+        appuntamenti: [
+          null,
+          {
+            id: 'k',
+            type: 1,
+            day: `${romeDay(3)}T00:00:00+01:00`,
+            slot: '10:00',
+            state: true,
+            desc: 'Conservato',
+          },
+          7,
+        ],
+      },
     }),
-    async check({ app }) {
+    async check({ app, page, services }) {
       await app.open('/Movimenti');
       await expect(app.current.locator('ion-segment-button')).toHaveText([
         'Libretto 55',
         'Libretto 56',
       ]);
       await expect(app.current.locator('.movement-block')).toHaveText([/Riga buona/]);
+      await app.open('/Novità');
+      await expect(app.current.locator('.news-row h2')).toHaveText(['Notizia conservata']);
+      // The stored list, not the service's: the service cannot be reached.
+      await services.control('fault', { path: '/appuntamenti/GetMine', drop: true, times: -1 });
+      await app.open('/Prenotazioni/Mine');
+      await expect(page.locator('ion-tabs ion-card')).toHaveText([/Conservato/]);
     },
   },
 ];

@@ -86,6 +86,38 @@ describe('restoration and persistence', () => {
     expect(s.moduli.prelievo).toEqual(prelievoDefaults);
   });
 
+  it('stored news and appointments that are not records are left out', async () => {
+    const item = {
+      id: '9',
+      status: 1,
+      title: 'T',
+      date_added: '',
+      last_modified: '',
+      short: '',
+      long: '',
+    };
+    const appointment = {
+      id: 'a',
+      type: 1,
+      day: '2030-01-01T00:00:00+01:00',
+      slot: '',
+      state: true,
+      desc: '',
+    };
+    const { storage } = memoryStorage({
+      news: JSON.stringify({ last: '', info: [null, item, 'x', { id: 5 }] }),
+      prenotazioni: JSON.stringify({
+        last: '',
+        calendars: [],
+        appuntamenti: [appointment, null, 3],
+      }),
+    });
+    const store = setupStore(undefined, false);
+    await restoreAndPersist(store, storage, { schedule: flushNow });
+    expect(store.getState().news.info).toEqual([item]);
+    expect(store.getState().prenotazioni.appuntamenti).toEqual([appointment]);
+  });
+
   it('writes each changed persisted slice once per burst, and never for app or moduli', async () => {
     const { storage, writes, data } = memoryStorage();
     const store = setupStore(undefined, false);

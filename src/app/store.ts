@@ -12,6 +12,7 @@ import { loginReducer } from '../memberws/loginSlice';
 import { apiReducer } from '../memberws/apiSlice';
 import { newsReducer } from '../screens/news/newsSlice';
 import { rootSaga } from './rootSaga';
+import { isRecord } from './http';
 
 const sliceReducers = combineReducers({
   app: appReducer,
@@ -30,8 +31,22 @@ export type PersistedState = Pick<RootState, PersistedKey>;
 /** Puts the slices read from storage in place, once, when restoration ends. */
 export const restoredAction = createAction<Partial<PersistedState>>('Restore persisted state');
 
+/** Stored list entries that are not records cannot be drawn: they are left out. */
+function drawable(restored: Partial<PersistedState>): Partial<PersistedState> {
+  const out = { ...restored };
+  if (out.news) {
+    const info = out.news.info.filter((n) => isRecord(n) && typeof n.id === 'string');
+    out.news = { ...out.news, info };
+  }
+  if (out.prenotazioni) {
+    const appuntamenti = out.prenotazioni.appuntamenti.filter(isRecord);
+    out.prenotazioni = { ...out.prenotazioni, appuntamenti };
+  }
+  return out;
+}
+
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
-  if (restoredAction.match(action) && state) return { ...state, ...action.payload };
+  if (restoredAction.match(action) && state) return { ...state, ...drawable(action.payload) };
   return sliceReducers(state, action);
 }
 

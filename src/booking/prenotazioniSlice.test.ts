@@ -134,6 +134,11 @@ describe('prenotazioni reducer', () => {
       },
     },
     {
+      name: 'appointment entries that are not records are left out',
+      action: mineSuccessAction([null, appt(1, '2021-11-05T00:00:00+01:00'), 'x', 7]),
+      expected: { ...stored, appuntamenti: [appt(1, '2021-11-05T00:00:00+01:00')] },
+    },
+    {
       name: 'an empty appointment list empties appuntamenti',
       action: mineSuccessAction([]),
       expected: { ...stored, appuntamenti: [] },

@@ -172,8 +172,14 @@ export function prenotazioniReducer(
     return Array.isArray(a.payload) ? { ...s, exclude: a.payload as string[] } : s;
   }
   if (mineSuccessAction.match(a)) {
+    // An entry that is not a record has nothing to show, and the list could not be drawn.
     return Array.isArray(a.payload)
-      ? { ...s, appuntamenti: sortLatestFirst(a.payload as Appointment[]) }
+      ? {
+          ...s,
+          appuntamenti: sortLatestFirst(
+            (a.payload as unknown[]).filter(isRecordLike) as Appointment[],
+          ),
+        }
       : s;
   }
   if (loggedOutAction.match(a)) {
