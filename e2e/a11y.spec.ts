@@ -282,7 +282,17 @@ test('keyboard: the month calendar moves by arrows over bookable days and Enter 
   const day = (offset: number) => app.current.locator(`td[data-day="${romeDay(offset)}"] button`);
   // The grid is one stop of the Tab order, on today.
   await expect(day(0)).toHaveAttribute('tabindex', '0');
-  await day(0).focus();
+  // The closing menu hands focus back to the page: let it finish before taking focus.
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((m) => m.classList.contains('show-menu')))
+    .toBe(false);
+  await expect(page.locator('ion-menu')).toBeHidden();
+  // The screen fills the booking form once the calendars are in, drawing the grid anew.
+  await page.waitForLoadState('networkidle');
+  await expect(async () => {
+    await day(0).focus();
+    await expect(day(0)).toBeFocused({ timeout: 500 });
+  }).toPass();
   const steps: [string, number][] = [
     ['ArrowRight', 1],
     ['ArrowRight', 3], // the occupied day is skipped
