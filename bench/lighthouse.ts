@@ -2,37 +2,19 @@
 // build. The signed-in state is written into the browser's storage first and kept by Lighthouse.
 import { execSync, spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve, extname } from 'node:path';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
 import { largeState } from './fixtures.ts';
+import { serve } from './staticServer.ts';
 
 const dir = resolve('dist');
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webmanifest': 'application/manifest+json',
-};
-const server = createServer((req, res) => {
-  const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
-  let file = join(dir, path);
-  if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-    file = join(dir, 'index.html');
-  res.writeHead(200, {
-    'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'max-age=31536000',
-  });
-  createReadStream(file).pipe(res);
+const { server } = await serve(dir, {
+  port: 4180,
+  headers: { 'Cache-Control': 'max-age=31536000' },
 });
-await new Promise<void>((ok) => server.listen(4180, '127.0.0.1', ok));
 const origin = 'http://127.0.0.1:4180';
 const services = await startServices({ port: 8787, testMode: true });
 

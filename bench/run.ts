@@ -2,21 +2,13 @@
 // the median of several runs and given with its ratio to a baseline measured in the same run.
 // Chromium runs with the CPU slowed four times in a phone-sized viewport.
 import { execSync, spawnSync } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  readFileSync,
-  readdirSync,
-  statSync,
-  writeFileSync,
-  mkdirSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { existsSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
 import { largeState } from './fixtures.ts';
+import { serve } from './staticServer.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const out = resolve('bench/.out');
@@ -44,7 +36,9 @@ function chromiumPath(): string {
 // --- builds ---------------------------------------------------------------------------------
 function builds() {
   sh('npx vite build --bypass-lock --outDir dist --emptyOutDir');
-  sh('npx vite build --bypass-lock --outDir bench/.out/app --emptyOutDir', { VITE_EXPOSE_STORE: '1' });
+  sh('npx vite build --bypass-lock --outDir bench/.out/app --emptyOutDir', {
+    VITE_EXPOSE_STORE: '1',
+  });
   sh('npx vite build --bypass-lock --outDir bench/.out/app-plain --emptyOutDir --minify false');
   sh('npx vite build --bypass-lock -c bench/baseline/vite.default.config.ts');
   sh('npx vite build --bypass-lock -c bench/baseline/vite.project.config.ts');
@@ -97,41 +91,6 @@ function composition(dir: string): [string, number][] {
     sizes.set(key, (sizes.get(key) ?? 0) + parts[i + 1]!.length);
   }
   return [...sizes.entries()].sort((a, b) => b[1] - a[1]);
-}
-
-// --- static server --------------------------------------------------------------------------
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
-
-function serve(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
-    // An empty page of the same origin, to write the stored state before the measured load.
-    if (path === '/__blank') {
-      res.writeHead(200, { 'Content-Type': 'text/html' });
-      res.end('<!doctype html><title>blank</title>');
-      return;
-    }
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      ok({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`, server });
-    }),
-  );
 }
 
 // --- browser helpers ------------------------------------------------------------------------
@@ -291,7 +250,13 @@ async function main() {
     // Movements
     const table = await sample(() => timeToDraw(browser, `${tableServer.url}/`, 'tr:last-child'));
     const openMovements = await sample(() =>
-      timeToDraw(browser, `${appServer.url}/Movimenti`, '.movement-block', undefined, state.storage),
+      timeToDraw(
+        browser,
+        `${appServer.url}/Movimenti`,
+        '.movement-block',
+        undefined,
+        state.storage,
+      ),
     );
     add(
       'Movements',
@@ -399,7 +364,7 @@ async function main() {
     '',
     '## What the first screen carries',
     '',
-    'Raw (unminified) bytes per package in the first screen\'s code. The bare app carries react-dom, the router and the frame components too; what it does not carry is the store and the workflows (redux, redux-saga, react-redux, the toolkit for actions), the overlays the app root always holds (sign-in sheet, loader, toast) and the toolkit\'s single React module, whose components used by any screen bring their element code along, wherever the screen is loaded.',
+    "Raw (unminified) bytes per package in the first screen's code. The bare app carries react-dom, the router and the frame components too; what it does not carry is the store and the workflows (redux, redux-saga, react-redux, the toolkit for actions), the overlays the app root always holds (sign-in sheet, loader, toast) and the toolkit's single React module, whose components used by any screen bring their element code along, wherever the screen is loaded.",
     '',
     '| Package | Raw KB |',
     '|---|---|',

@@ -121,27 +121,22 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Context, reset: ()
     return ok;
   });
 
-  app.post('/refuse-token', async (request) => {
-    const b = obj(request.body);
-    const path = opt(b, 'path', isString, 'a text');
-    controls.tokenRefusals.add({
-      error: required(b, 'error'),
-      times: times(b),
-      ...(path === undefined ? {} : { path }),
+  // Both refusals take the same body: the service's error, how many times, and an optional path.
+  for (const [route, refusals] of [
+    ['/refuse-token', controls.tokenRefusals],
+    ['/refuse-form', controls.formRefusals],
+  ] as const) {
+    app.post(route, async (request) => {
+      const b = obj(request.body);
+      const path = opt(b, 'path', isString, 'a text');
+      refusals.add({
+        error: required(b, 'error'),
+        times: times(b),
+        ...(path === undefined ? {} : { path }),
+      });
+      return ok;
     });
-    return ok;
-  });
-
-  app.post('/refuse-form', async (request) => {
-    const b = obj(request.body);
-    const path = opt(b, 'path', isString, 'a text');
-    controls.formRefusals.add({
-      error: required(b, 'error'),
-      times: times(b),
-      ...(path === undefined ? {} : { path }),
-    });
-    return ok;
-  });
+  }
 
   // Lets a test end a refusal given with times -1 without reseeding (which drops the tokens).
   app.post('/refusals/clear', async () => {

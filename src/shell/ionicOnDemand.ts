@@ -101,117 +101,111 @@ import {
   defineCustomElement as defineIonCol,
 } from '@ionic/core/components/ion-col.js';
 
-export const IonDatetime = createComponent({
-  tagName: 'ion-datetime',
-  elementClass: IonDatetimeEl,
-  react: React,
-  events: {
+type Options = Parameters<typeof createComponent>[0];
+
+/** One element's React wrapper, made as the toolkit's React module makes it. */
+function wrap<C>(
+  tagName: string,
+  elementClass: Options['elementClass'],
+  defineCustomElement: () => void,
+  events: Record<string, string> = {},
+): C {
+  return createComponent({
+    tagName,
+    elementClass,
+    react: React,
+    events: events as Options['events'],
+    defineCustomElement,
+  }) as unknown as C;
+}
+
+export const IonDatetime = wrap<typeof Ionic.IonDatetime>(
+  'ion-datetime',
+  IonDatetimeEl,
+  defineIonDatetime,
+  {
     onIonCancel: 'ionCancel',
     onIonChange: 'ionChange',
     onIonFocus: 'ionFocus',
     onIonBlur: 'ionBlur',
   },
-  defineCustomElement: defineIonDatetime,
-}) as unknown as typeof Ionic.IonDatetime;
+);
 
-export const IonDatetimeButton = createComponent({
-  tagName: 'ion-datetime-button',
-  elementClass: IonDatetimeButtonEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonDatetimeButton,
-}) as unknown as typeof Ionic.IonDatetimeButton;
+export const IonDatetimeButton = wrap<typeof Ionic.IonDatetimeButton>(
+  'ion-datetime-button',
+  IonDatetimeButtonEl,
+  defineIonDatetimeButton,
+);
 
-export const IonSelect = createComponent({
-  tagName: 'ion-select',
-  elementClass: IonSelectEl,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonCancel: 'ionCancel',
-    onIonDismiss: 'ionDismiss',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
-  defineCustomElement: defineIonSelect,
-}) as unknown as typeof Ionic.IonSelect;
+export const IonSelect = wrap<typeof Ionic.IonSelect>('ion-select', IonSelectEl, defineIonSelect, {
+  onIonChange: 'ionChange',
+  onIonCancel: 'ionCancel',
+  onIonDismiss: 'ionDismiss',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
 
-export const IonSelectOption = createComponent({
-  tagName: 'ion-select-option',
-  elementClass: IonSelectOptionEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonSelectOption,
-}) as unknown as typeof Ionic.IonSelectOption;
+export const IonSelectOption = wrap<typeof Ionic.IonSelectOption>(
+  'ion-select-option',
+  IonSelectOptionEl,
+  defineIonSelectOption,
+);
 
-export const IonTextarea = createComponent({
-  tagName: 'ion-textarea',
-  elementClass: IonTextareaEl,
-  react: React,
-  events: {
+export const IonTextarea = wrap<typeof Ionic.IonTextarea>(
+  'ion-textarea',
+  IonTextareaEl,
+  defineIonTextarea,
+  {
     onIonChange: 'ionChange',
     onIonInput: 'ionInput',
     onIonBlur: 'ionBlur',
     onIonFocus: 'ionFocus',
   },
-  defineCustomElement: defineIonTextarea,
-}) as unknown as typeof Ionic.IonTextarea;
+);
 
-export const IonToggle = createComponent({
-  tagName: 'ion-toggle',
-  elementClass: IonToggleEl,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
-  defineCustomElement: defineIonToggle,
-}) as unknown as typeof Ionic.IonToggle;
+export const IonToggle = wrap<typeof Ionic.IonToggle>('ion-toggle', IonToggleEl, defineIonToggle, {
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
 
-export const IonSegment = createComponent({
-  tagName: 'ion-segment',
-  elementClass: IonSegmentEl,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineIonSegment,
-}) as unknown as typeof Ionic.IonSegment;
+export const IonSegment = wrap<typeof Ionic.IonSegment>(
+  'ion-segment',
+  IonSegmentEl,
+  defineIonSegment,
+  { onIonChange: 'ionChange' },
+);
 
-export const IonSegmentButton = createComponent({
-  tagName: 'ion-segment-button',
-  elementClass: IonSegmentButtonEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonSegmentButton,
-}) as unknown as typeof Ionic.IonSegmentButton;
+export const IonSegmentButton = wrap<typeof Ionic.IonSegmentButton>(
+  'ion-segment-button',
+  IonSegmentButtonEl,
+  defineIonSegmentButton,
+);
 
-export const IonRefresher = createComponent({
-  tagName: 'ion-refresher',
-  elementClass: IonRefresherEl,
-  react: React,
-  events: {
+export const IonRefresher = wrap<typeof Ionic.IonRefresher>(
+  'ion-refresher',
+  IonRefresherEl,
+  defineIonRefresher,
+  {
     onIonRefresh: 'ionRefresh',
     onIonPull: 'ionPull',
     onIonStart: 'ionStart',
     onIonPullStart: 'ionPullStart',
     onIonPullEnd: 'ionPullEnd',
   },
-  defineCustomElement: defineIonRefresher,
-}) as unknown as typeof Ionic.IonRefresher;
+);
 
-export const IonRefresherContent = createComponent({
-  tagName: 'ion-refresher-content',
-  elementClass: IonRefresherContentEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonRefresherContent,
-}) as unknown as typeof Ionic.IonRefresherContent;
+export const IonRefresherContent = wrap<typeof Ionic.IonRefresherContent>(
+  'ion-refresher-content',
+  IonRefresherContentEl,
+  defineIonRefresherContent,
+);
 
-export const IonSearchbar = createComponent({
-  tagName: 'ion-searchbar',
-  elementClass: IonSearchbarEl,
-  react: React,
-  events: {
+export const IonSearchbar = wrap<typeof Ionic.IonSearchbar>(
+  'ion-searchbar',
+  IonSearchbarEl,
+  defineIonSearchbar,
+  {
     onIonInput: 'ionInput',
     onIonChange: 'ionChange',
     onIonCancel: 'ionCancel',
@@ -219,117 +213,67 @@ export const IonSearchbar = createComponent({
     onIonBlur: 'ionBlur',
     onIonFocus: 'ionFocus',
   },
-  defineCustomElement: defineIonSearchbar,
-}) as unknown as typeof Ionic.IonSearchbar;
+);
 
-export const IonRadioGroup = createComponent({
-  tagName: 'ion-radio-group',
-  elementClass: IonRadioGroupEl,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineIonRadioGroup,
-}) as unknown as typeof Ionic.IonRadioGroup;
+export const IonRadioGroup = wrap<typeof Ionic.IonRadioGroup>(
+  'ion-radio-group',
+  IonRadioGroupEl,
+  defineIonRadioGroup,
+  { onIonChange: 'ionChange' },
+);
 
-export const IonRadio = createComponent({
-  tagName: 'ion-radio',
-  elementClass: IonRadioEl,
-  react: React,
-  events: {
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
-  defineCustomElement: defineIonRadio,
-}) as unknown as typeof Ionic.IonRadio;
+export const IonRadio = wrap<typeof Ionic.IonRadio>('ion-radio', IonRadioEl, defineIonRadio, {
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+});
 
-export const IonBadge = createComponent({
-  tagName: 'ion-badge',
-  elementClass: IonBadgeEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonBadge,
-}) as unknown as typeof Ionic.IonBadge;
+export const IonBadge = wrap<typeof Ionic.IonBadge>('ion-badge', IonBadgeEl, defineIonBadge);
 
-export const IonCardHeader = createComponent({
-  tagName: 'ion-card-header',
-  elementClass: IonCardHeaderEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonCardHeader,
-}) as unknown as typeof Ionic.IonCardHeader;
+export const IonCardHeader = wrap<typeof Ionic.IonCardHeader>(
+  'ion-card-header',
+  IonCardHeaderEl,
+  defineIonCardHeader,
+);
 
-export const IonCardContent = createComponent({
-  tagName: 'ion-card-content',
-  elementClass: IonCardContentEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonCardContent,
-}) as unknown as typeof Ionic.IonCardContent;
+export const IonCardContent = wrap<typeof Ionic.IonCardContent>(
+  'ion-card-content',
+  IonCardContentEl,
+  defineIonCardContent,
+);
 
-export const IonCardSubtitle = createComponent({
-  tagName: 'ion-card-subtitle',
-  elementClass: IonCardSubtitleEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonCardSubtitle,
-}) as unknown as typeof Ionic.IonCardSubtitle;
+export const IonCardSubtitle = wrap<typeof Ionic.IonCardSubtitle>(
+  'ion-card-subtitle',
+  IonCardSubtitleEl,
+  defineIonCardSubtitle,
+);
 
-export const IonCardTitle = createComponent({
-  tagName: 'ion-card-title',
-  elementClass: IonCardTitleEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonCardTitle,
-}) as unknown as typeof Ionic.IonCardTitle;
+export const IonCardTitle = wrap<typeof Ionic.IonCardTitle>(
+  'ion-card-title',
+  IonCardTitleEl,
+  defineIonCardTitle,
+);
 
-export const IonListHeader = createComponent({
-  tagName: 'ion-list-header',
-  elementClass: IonListHeaderEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonListHeader,
-}) as unknown as typeof Ionic.IonListHeader;
+export const IonListHeader = wrap<typeof Ionic.IonListHeader>(
+  'ion-list-header',
+  IonListHeaderEl,
+  defineIonListHeader,
+);
 
-export const IonItemDivider = createComponent({
-  tagName: 'ion-item-divider',
-  elementClass: IonItemDividerEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonItemDivider,
-}) as unknown as typeof Ionic.IonItemDivider;
+export const IonItemDivider = wrap<typeof Ionic.IonItemDivider>(
+  'ion-item-divider',
+  IonItemDividerEl,
+  defineIonItemDivider,
+);
 
-export const IonGrid = createComponent({
-  tagName: 'ion-grid',
-  elementClass: IonGridEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonGrid,
-}) as unknown as typeof Ionic.IonGrid;
+export const IonGrid = wrap<typeof Ionic.IonGrid>('ion-grid', IonGridEl, defineIonGrid);
 
-export const IonRow = createComponent({
-  tagName: 'ion-row',
-  elementClass: IonRowEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonRow,
-}) as unknown as typeof Ionic.IonRow;
+export const IonRow = wrap<typeof Ionic.IonRow>('ion-row', IonRowEl, defineIonRow);
 
-export const IonCol = createComponent({
-  tagName: 'ion-col',
-  elementClass: IonColEl,
-  react: React,
-  events: {},
-  defineCustomElement: defineIonCol,
-}) as unknown as typeof Ionic.IonCol;
+export const IonCol = wrap<typeof Ionic.IonCol>('ion-col', IonColEl, defineIonCol);
 
-export const IonInput = createComponent({
-  tagName: 'ion-input',
-  elementClass: IonInputEl,
-  react: React,
-  events: {
-    onIonInput: 'ionInput',
-    onIonChange: 'ionChange',
-    onIonBlur: 'ionBlur',
-    onIonFocus: 'ionFocus',
-  },
-  defineCustomElement: defineIonInput,
-}) as unknown as typeof Ionic.IonInput;
+export const IonInput = wrap<typeof Ionic.IonInput>('ion-input', IonInputEl, defineIonInput, {
+  onIonInput: 'ionInput',
+  onIonChange: 'ionChange',
+  onIonBlur: 'ionBlur',
+  onIonFocus: 'ionFocus',
+});
