@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, resolveBuildSettings } from './buildSettings';
+import { deferToolkitElements } from './buildDeferredElements';
 
 export default defineConfig(({ mode }) => {
   // Stops the build with a clear message when an address is unsafe.
@@ -14,6 +15,7 @@ export default defineConfig(({ mode }) => {
   );
   return {
     plugins: [
+      deferToolkitElements(),
       react(),
       {
         // The built app carries its policy; the dev server needs inline scripts for reloading.

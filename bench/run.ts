@@ -144,6 +144,25 @@ async function timeToDraw(
   return t;
 }
 
+/**
+ * Gzipped bytes of the app's own JS and CSS that a first start fetches within `ms` of the
+ * first screen being drawn: the first screen's code and what loads right after it.
+ */
+async function fetchedAfterStart(browser: Browser, url: string, dir: string, ms: number) {
+  const page = await slowPage(browser, async (p) => {
+    await p.addInitScript(firstDrawScript('.ion-page ion-title', 'Home'));
+  });
+  await page.goto(url);
+  await page.evaluate('window.__drawn');
+  await page.waitForTimeout(ms);
+  const files = (await page.evaluate(
+    `performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)`,
+  )) as string[];
+  await page.context().close();
+  const own = files.filter((f) => /^\/assets\/.*\.(js|css)$/.test(f));
+  return own.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+}
+
 /** Writes the stored state from an empty page of the origin, outside the measured load. */
 async function seedStorage(page: Page, url: string, storage: Record<string, string>) {
   await page.goto(`${new URL(url).origin}/__blank`);
@@ -245,6 +264,21 @@ async function main() {
       `${bareStart.toFixed(0)} ms bare`,
       (restart / bareStart).toFixed(2),
       '≤ 1.2',
+    );
+
+    const afterStart = await fetchedAfterStart(
+      browser,
+      `${appServer.url}/Home`,
+      resolve('bench/.out/app'),
+      3000,
+    );
+    add(
+      'Size',
+      'JS+CSS fetched by 3 s after the first screen (gzip)',
+      `${kb(afterStart)} KB`,
+      '',
+      '',
+      '',
     );
 
     // Movements
@@ -364,7 +398,7 @@ async function main() {
     '',
     '## What the first screen carries',
     '',
-    "Raw (unminified) bytes per package in the first screen's code. The bare app carries react-dom, the router and the frame components too; what it does not carry is the store and the workflows (redux, redux-saga, react-redux, the toolkit for actions), the overlays the app root always holds (sign-in sheet, loader, toast) and the toolkit's single React module, whose components used by any screen bring their element code along, wherever the screen is loaded.",
+    "Raw (unminified) bytes per package in the first screen's code. The bare app carries react-dom, the router, the toolkit's runtime and the frame's components too. Beyond it, the first screen holds the store with its slices (redux, react-redux, the toolkit for actions), what Home draws (buttons, the menu button, icons, the contacts), the React wrappers of the overlays that the app root holds (their elements are defined after the first screen) and the app's shell. The workflows (redux-saga, the service clients), the side menu's entries, the overlays' elements and every other screen load after the first screen.",
     '',
     '| Package | Raw KB |',
     '|---|---|',

@@ -54,7 +54,7 @@ describe('mergeStored', () => {
 describe('restoration and persistence', () => {
   it('first start: initial state, nothing written', async () => {
     const { storage, writes } = memoryStorage();
-    const store = setupStore(undefined, false);
+    const store = setupStore();
     await restoreAndPersist(store, storage, { schedule: flushNow });
     await tick();
     expect(store.getState().login).toEqual(initialLoginState);
@@ -75,7 +75,7 @@ describe('restoration and persistence', () => {
       api: JSON.stringify(api),
       news: '{not json',
     });
-    const store = setupStore(undefined, false);
+    const store = setupStore();
     await restoreAndPersist(store, storage, { schedule: flushNow });
     const s = store.getState();
     expect(s.login).toEqual(login);
@@ -112,7 +112,7 @@ describe('restoration and persistence', () => {
         appuntamenti: [appointment, null, 3],
       }),
     });
-    const store = setupStore(undefined, false);
+    const store = setupStore();
     await restoreAndPersist(store, storage, { schedule: flushNow });
     expect(store.getState().news.info).toEqual([item]);
     expect(store.getState().prenotazioni.appuntamenti).toEqual([appointment]);
@@ -120,7 +120,7 @@ describe('restoration and persistence', () => {
 
   it('writes each changed persisted slice once per burst, and never for app or moduli', async () => {
     const { storage, writes, data } = memoryStorage();
-    const store = setupStore(undefined, false);
+    const store = setupStore();
     await restoreAndPersist(store, storage, { schedule: flushNow });
     store.dispatch(setToastSuccessAction('ok'));
     store.dispatch(setLoadingShowAction({}));
@@ -139,7 +139,7 @@ describe('restoration and persistence', () => {
 
   it('reports a refused write once per start and keeps the state in memory', async () => {
     const { storage } = memoryStorage({}, true);
-    const store = setupStore(undefined, false);
+    const store = setupStore();
     let reported = 0;
     await restoreAndPersist(store, storage, {
       schedule: flushNow,
@@ -158,7 +158,7 @@ describe('restoration and persistence', () => {
       get: async () => Promise.reject(new Error('gone')),
       set: async () => undefined,
     };
-    const store = setupStore(undefined, false);
+    const store = setupStore();
     await expect(
       restoreAndPersist(store, storage, { schedule: flushNow }),
     ).resolves.toBeUndefined();

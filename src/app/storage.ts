@@ -1,24 +1,45 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { KeyValueStorage } from './persistence';
 
-// In the browser the plugin's web implementation is taken directly: loaded on demand it
-// would cost a round trip before the first screen can be drawn.
-const plugin: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+interface BridgedWindow {
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
 
-let configured: Promise<void> | undefined;
+/** Inside the phone app the native bridge is in place before the app's code runs. */
+export function insidePhoneApp(win: BridgedWindow = window as BridgedWindow): boolean {
+  return Boolean(win.androidBridge || win.webkit?.messageHandlers?.bridge);
+}
 
-// The group "NativeStorage" keeps the web keys exactly the slice names.
-const ready = () => (configured ??= plugin.configure({ group: 'NativeStorage' }));
+/**
+ * In the browser the preferences plugin keeps each key, in the group "NativeStorage", under
+ * its own name in the page's local storage; this does the same without loading the plugin's
+ * code before the first screen. In the phone app the plugin itself keeps the values.
+ */
+export function localKeyValueStorage(local: Storage): KeyValueStorage {
+  return {
+    get: async (key) => local.getItem(key),
+    set: async (key, value) => local.setItem(key, value),
+  };
+}
 
-export const preferencesStorage: KeyValueStorage = {
-  async get(key) {
-    await ready();
-    return (await plugin.get({ key })).value;
-  },
-  async set(key, value) {
-    await ready();
-    await plugin.set({ key, value });
-  },
-};
+function nativeKeyValueStorage(): KeyValueStorage {
+  let plugin: Promise<PreferencesPlugin> | undefined;
+  const ready = () =>
+    (plugin ??= import('@capacitor/preferences').then(async ({ Preferences }) => {
+      await Preferences.configure({ group: 'NativeStorage' });
+      return Preferences;
+    }));
+  return {
+    async get(key) {
+      return (await (await ready()).get({ key })).value;
+    },
+    async set(key, value) {
+      await (await ready()).set({ key, value });
+    },
+  };
+}
+
+export const preferencesStorage: KeyValueStorage = insidePhoneApp()
+  ? nativeKeyValueStorage()
+  : localKeyValueStorage(window.localStorage);

@@ -2,16 +2,15 @@ import {
   combineReducers,
   configureStore,
   createAction,
+  type Middleware,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
 import { appReducer } from './appSlice';
 import { moduliReducer } from '../forms/moduliSlice';
 import { prenotazioniReducer } from '../booking/prenotazioniSlice';
 import { loginReducer } from '../memberws/loginSlice';
 import { apiReducer } from '../memberws/apiSlice';
 import { newsReducer } from '../screens/news/newsSlice';
-import { rootSaga } from './rootSaga';
 import { isRecord } from './http';
 
 const sliceReducers = combineReducers({
@@ -50,17 +49,40 @@ export function rootReducer(state: RootState | undefined, action: UnknownAction)
   return sliceReducers(state, action);
 }
 
-export function setupStore(preloadedState?: Partial<RootState>, withSagas = true) {
-  const saga = createSagaMiddleware();
+/**
+ * Hands every action, once the reducers have seen it, to the workflows. They are not needed
+ * to draw the first screen and load after it; the actions dispatched before they are
+ * connected wait for them, in order.
+ */
+export function workflowGate() {
+  let deliver: ((action: UnknownAction) => void) | null = null;
+  const early: UnknownAction[] = [];
+  const middleware: Middleware = () => (next) => (action) => {
+    const result = next(action);
+    if (deliver) deliver(action as UnknownAction);
+    else early.push(action as UnknownAction);
+    return result;
+  };
+  const connect = (put: (action: UnknownAction) => void) => {
+    deliver = put;
+    for (const action of early.splice(0)) put(action);
+  };
+  return { middleware, connect };
+}
+
+export type WorkflowGate = ReturnType<typeof workflowGate>;
+
+export function setupStore(preloadedState?: Partial<RootState>, gate = workflowGate()) {
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefault) =>
       // Long lists live in the store; the dev-only checks would walk them on every action.
-      getDefault({ serializableCheck: false, immutableCheck: false, thunk: false }).concat(saga),
+      getDefault({ serializableCheck: false, immutableCheck: false, thunk: false }).concat(
+        gate.middleware,
+      ),
   });
-  if (withSagas) saga.run(rootSaga);
-  return store;
+  return Object.assign(store, { connectWorkflows: gate.connect });
 }
 
 export type AppStore = ReturnType<typeof setupStore>;

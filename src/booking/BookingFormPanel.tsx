@@ -1,5 +1,12 @@
-import { IonButton, IonItem, IonList } from '@ionic/react';
-import { IonSelect, IonSelectOption, IonTextarea, IonToggle } from '../shell/ionicOnDemand';
+import { IonButton } from '@ionic/react';
+import {
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonToggle,
+} from '../shell/ionicOnDemand';
 import { useEffect, useRef, useState } from 'react';
 import { useAppDispatch } from '../app/hooks';
 import { ConfirmDialog } from '../shell/dialogs';

@@ -1,10 +1,12 @@
-import { IonButton, IonCard, IonContent, IonIcon, IonNote, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import {
+  IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardSubtitle,
   IonCardTitle,
+  IonNote,
   IonRefresher,
   IonRefresherContent,
 } from '../shell/ionicOnDemand';

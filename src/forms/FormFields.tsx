@@ -1,11 +1,15 @@
-import { IonItem, IonLabel, IonList, IonModal, IonNote } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import {
   IonDatetime,
   IonDatetimeButton,
   IonInput,
+  IonItem,
   IonItemDivider,
+  IonLabel,
+  IonList,
   IonListHeader,
+  IonNote,
   IonRadio,
   IonRadioGroup,
   IonTextarea,
@@ -16,6 +20,10 @@ import { formatDate } from '../shell/formatters';
 import type { FieldRow } from './formTables';
 import { normaliseOra } from '../memberws/dataSagas';
 import './forms.css';
+import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
+
+// The app defines the modal after the first screen; the date pickers may open it at once.
+defineIonModal();
 
 export type FieldValue = string | boolean;
 

@@ -1,13 +1,11 @@
 import {
   IonButton,
   IonContent,
-  IonItem,
-  IonList,
   IonPage,
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { IonSelect, IonSelectOption } from '../shell/ionicOnDemand';
+import { IonItem, IonList, IonSelect, IonSelectOption } from '../shell/ionicOnDemand';
 import { useState, type ComponentType } from 'react';
 import { PageHeader } from '../shell/PageHeader';
 import { HeadingItem } from '../shell/widgets';

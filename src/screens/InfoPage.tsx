@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPage, IonThumbnail } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonThumbnail } from '../shell/ionicOnDemand';
 import maker from '../assets/maker.png';
 import technology from '../assets/technology.jpg';
 import { cooperative } from '../app/settings';

@@ -1,13 +1,5 @@
-import {
-  IonCard,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonPage,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonCard, IonItem, IonLabel, IonList, IonNote } from '../shell/ionicOnDemand';
 import type { CSSProperties } from 'react';
 import { useAppSelector } from '../app/hooks';
 import { selectProfile, type ProfileEntry } from '../memberws/apiSlice';

@@ -4,18 +4,22 @@ import { Navigate, Route, useParams } from 'react-router-dom';
 import verticalLogo from '../assets/logo-vertical.png';
 import { ContactBlock } from '../screens/ContactBlock';
 import HomePage from '../screens/HomePage';
-import InfoPage, { aboutItems } from '../screens/InfoPage';
 import { GoHome } from './GoHome';
 import { LogoutRoute } from './LogoutRoute';
 import { decodePath } from './menuItems';
 
-// Every screen but Home and Info comes in its own chunk, fetched on first visit.
+// Every screen but Home comes in its own chunk, fetched on first visit.
 const ProfilePage = lazy(() => import('../screens/ProfilePage'));
 const MovementsPage = lazy(() => import('../screens/MovementsPage'));
 const BookingTabs = lazy(() => import('../booking/BookingTabs'));
 const FormsHubPage = lazy(() => import('../forms/FormsHubPage'));
 const NewsPage = lazy(() => import('../screens/news/NewsPage'));
 const NewsDetailPage = lazy(() => import('../screens/news/NewsDetailPage'));
+const InfoScreen = lazy(() =>
+  import('../screens/InfoPage').then((m) => ({
+    default: () => <m.default aboutItems={m.aboutItems} />,
+  })),
+);
 
 const onDemand = (Screen: LazyExoticComponent<ComponentType>) => (
   <Suspense fallback={null}>
@@ -48,7 +52,7 @@ export function AppRoutes() {
       <Route path="/Moduli/*" element={onDemand(FormsHubPage)} />
       <Route path="/:section" element={<NewsRoute screen={NewsPage} />} />
       <Route path="/:section/:id" element={<NewsRoute screen={NewsDetailPage} />} />
-      <Route path="/Info" element={<InfoPage aboutItems={aboutItems} />} />
+      <Route path="/Info" element={onDemand(InfoScreen)} />
       <Route path="/logout" element={<LogoutRoute />} />
       <Route path="/" element={toHome} />
       {/* A path that no screen answers (an old link, a typo) leads to Home. */}

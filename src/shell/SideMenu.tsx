@@ -1,28 +1,13 @@
-import {
-  createAnimation,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonMenu,
-  IonMenuToggle,
-  IonNote,
-} from '@ionic/react';
-import type { AnimationBuilder } from '@ionic/react';
-import { useMemo, type KeyboardEvent } from 'react';
-import { useLocation } from 'react-router-dom';
-import { useAppSelector } from '../app/hooks';
-import { selectWelcomeName } from '../memberws/loginSlice';
-import { focusPageMenuButtonIfLost } from './focusReturn';
-import { decodePath, isEntrySelected, visibleEntries, type MenuEntry } from './menuItems';
+import { IonContent, IonMenu } from '@ionic/react';
+import { lazy, Suspense, type KeyboardEvent } from 'react';
+import { useFirstScreenDrawn } from '../app/firstScreen';
+import { focusPageMenuButtonAsPagesArrive } from './focusReturn';
+import type { MenuEntry } from './menuItems';
 import './shell.css';
 
-// Menu entries open their screen at once. An empty animation rather than the "none"
-// direction: with "none" the outlet shows the screen without telling it that it is
-// entering or leaving, and the screens' "when shown" rules never run.
-const instant: AnimationBuilder = () => createAnimation();
+// The entries are hidden behind the menu button on a phone: their code (lists, items,
+// labels) loads once the first screen is drawn.
+const SideMenuEntries = lazy(() => import('./SideMenuEntries'));
 
 export interface SideMenuProps {
   logo?: string;
@@ -56,54 +41,22 @@ function keepTabInMenu(e: KeyboardEvent<HTMLIonMenuElement>) {
 }
 
 export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
-  const welcomeName = useAppSelector(selectWelcomeName);
-  const { pathname } = useLocation();
-  const path = decodePath(pathname);
-  const entries = useMemo(() => visibleEntries(menuItems, isLoggedIn), [menuItems, isLoggedIn]);
-
+  const firstScreenDrawn = useFirstScreenDrawn();
   return (
     <IonMenu
       contentId="main"
       type="overlay"
       className="side-menu"
       // The toolkit leaves the focus on the hidden menu, or nowhere, once it has closed.
-      onIonDidClose={() => setTimeout(focusPageMenuButtonIfLost, 0)}
+      onIonDidClose={() => setTimeout(focusPageMenuButtonAsPagesArrive, 0)}
       onKeyDown={keepTabInMenu}
     >
       <IonContent>
-        {/* Header, welcome and rule stay out of the list: a list may hold only its entries. */}
-        <IonListHeader className="side-menu-header">
-          <div className="side-menu-brand">
-            {logo && <img src={logo} alt="Logo aziendale" className="side-menu-logo" />}
-            <IonLabel>Menú</IonLabel>
-          </div>
-        </IonListHeader>
-        {welcomeName !== '' && (
-          <IonNote className="side-menu-welcome">{'Benvenuto/a ' + welcomeName}</IonNote>
+        {firstScreenDrawn && (
+          <Suspense fallback={null}>
+            <SideMenuEntries logo={logo} menuItems={menuItems} isLoggedIn={isLoggedIn} />
+          </Suspense>
         )}
-        <hr className="side-menu-rule" />
-        <IonList lines="none">
-          {entries.map((entry) => {
-            const selected = isEntrySelected(entry.title, path);
-            return (
-              <IonMenuToggle key={entry.title} autoHide={false}>
-                <IonItem
-                  button
-                  detail={false}
-                  className={selected ? 'side-menu-item selected' : 'side-menu-item'}
-                  aria-current={selected ? 'page' : 'false'}
-                  routerLink={entry.url}
-                  routerDirection="forward"
-                  routerAnimation={instant}
-                  onClick={entry.click}
-                >
-                  <IonIcon slot="start" icon={entry.iosIcon} aria-hidden="true" />
-                  <IonLabel>{entry.title}</IonLabel>
-                </IonItem>
-              </IonMenuToggle>
-            );
-          })}
-        </IonList>
       </IonContent>
     </IonMenu>
   );

@@ -4,12 +4,10 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonList,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonInput } from './ionicOnDemand';
+import { IonInput, IonItem, IonList } from './ionicOnDemand';
 import { eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppSelector } from '../app/hooks';

@@ -14,6 +14,7 @@ export function focusPageMenuButtonIfLost(doc: Document = document): void {
     !active ||
     active === doc.body ||
     active.closest('ion-menu:not(.show-menu)') !== null ||
+    active.closest('.ion-page-hidden') !== null ||
     closedOverlay(active);
   if (!lost) return;
   const buttons = Array.from(
@@ -23,4 +24,22 @@ export function focusPageMenuButtonIfLost(doc: Document = document): void {
   ).filter((b) => b.offsetParent !== null);
   const button = buttons[buttons.length - 1];
   (button?.shadowRoot?.querySelector('button') ?? button)?.focus();
+}
+
+/**
+ * As above, and again whenever the shown page changes during the next moments: a page that
+ * is opened for the first time arrives after the menu has closed, once its code is loaded.
+ */
+export function focusPageMenuButtonAsPagesArrive(doc: Document = document, ms = 3000): void {
+  focusPageMenuButtonIfLost(doc);
+  const outlet = doc.querySelector('ion-router-outlet');
+  if (!outlet) return;
+  const observer = new MutationObserver(() => focusPageMenuButtonIfLost(doc));
+  observer.observe(outlet, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+  setTimeout(() => observer.disconnect(), ms);
 }

@@ -1,6 +1,8 @@
-// Toolkit components that only screens loaded on demand use, made here from the toolkit's
-// own element modules. Imported from the toolkit's single React module they would all be
+// Toolkit components that the first screen does not draw, made here from the toolkit's own
+// element modules. Imported from the toolkit's single React module they would all be
 // bundled into the first screen's code, since that module is shared with the app root.
+// Lists, items and labels are among them: the side menu's entries come after the first
+// screen.
 import type * as Ionic from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
@@ -100,6 +102,46 @@ import {
   IonCol as IonColEl,
   defineCustomElement as defineIonCol,
 } from '@ionic/core/components/ion-col.js';
+import {
+  IonCard as IonCardEl,
+  defineCustomElement as defineIonCard,
+} from '@ionic/core/components/ion-card.js';
+import {
+  IonFab as IonFabEl,
+  defineCustomElement as defineIonFab,
+} from '@ionic/core/components/ion-fab.js';
+import {
+  IonFabButton as IonFabButtonEl,
+  defineCustomElement as defineIonFabButton,
+} from '@ionic/core/components/ion-fab-button.js';
+import {
+  IonFooter as IonFooterEl,
+  defineCustomElement as defineIonFooter,
+} from '@ionic/core/components/ion-footer.js';
+import {
+  IonThumbnail as IonThumbnailEl,
+  defineCustomElement as defineIonThumbnail,
+} from '@ionic/core/components/ion-thumbnail.js';
+import {
+  IonItem as IonItemEl,
+  defineCustomElement as defineIonItem,
+} from '@ionic/core/components/ion-item.js';
+import {
+  IonLabel as IonLabelEl,
+  defineCustomElement as defineIonLabel,
+} from '@ionic/core/components/ion-label.js';
+import {
+  IonList as IonListEl,
+  defineCustomElement as defineIonList,
+} from '@ionic/core/components/ion-list.js';
+import {
+  IonNote as IonNoteEl,
+  defineCustomElement as defineIonNote,
+} from '@ionic/core/components/ion-note.js';
+import {
+  IonMenuToggle as IonMenuToggleEl,
+  defineCustomElement as defineIonMenuToggle,
+} from '@ionic/core/components/ion-menu-toggle.js';
 
 type Options = Parameters<typeof createComponent>[0];
 
@@ -277,3 +319,37 @@ export const IonInput = wrap<typeof Ionic.IonInput>('ion-input', IonInputEl, def
   onIonBlur: 'ionBlur',
   onIonFocus: 'ionFocus',
 });
+
+export const IonCard = wrap<typeof Ionic.IonCard>('ion-card', IonCardEl, defineIonCard);
+
+export const IonFab = wrap<typeof Ionic.IonFab>('ion-fab', IonFabEl, defineIonFab);
+
+export const IonFabButton = wrap<typeof Ionic.IonFabButton>(
+  'ion-fab-button',
+  IonFabButtonEl,
+  defineIonFabButton,
+  { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+
+export const IonFooter = wrap<typeof Ionic.IonFooter>('ion-footer', IonFooterEl, defineIonFooter);
+
+export const IonThumbnail = wrap<typeof Ionic.IonThumbnail>(
+  'ion-thumbnail',
+  IonThumbnailEl,
+  defineIonThumbnail,
+);
+
+/** An item; a link when given `href` (the caller does the in-app navigation on click). */
+export const IonItem = wrap<typeof Ionic.IonItem>('ion-item', IonItemEl, defineIonItem);
+
+export const IonLabel = wrap<typeof Ionic.IonLabel>('ion-label', IonLabelEl, defineIonLabel);
+
+export const IonList = wrap<typeof Ionic.IonList>('ion-list', IonListEl, defineIonList);
+
+export const IonNote = wrap<typeof Ionic.IonNote>('ion-note', IonNoteEl, defineIonNote);
+
+export const IonMenuToggle = wrap<typeof Ionic.IonMenuToggle>(
+  'ion-menu-toggle',
+  IonMenuToggleEl,
+  defineIonMenuToggle,
+);

@@ -1,4 +1,4 @@
-import { IonItem, IonLabel } from '@ionic/react';
+import { IonItem, IonLabel } from './ionicOnDemand';
 import type { ReactNode } from 'react';
 
 export interface HeadingItemProps {

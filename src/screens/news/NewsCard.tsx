@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonCard, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonToolbar } from '@ionic/react';
 import {
+  IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardSubtitle,

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonFooter } from '../../shell/ionicOnDemand';
 import { useParams } from 'react-router-dom';
 import { useAppSelector } from '../../app/hooks';
 import { PageHeader } from '../../shell/PageHeader';

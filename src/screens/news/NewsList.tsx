@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonItem, IonLabel } from '../../shell/ionicOnDemand';
 import { memo, useCallback } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch } from '../../app/hooks';
