@@ -22,30 +22,45 @@ export const deferredElements = [
   'ion-toast',
 ] as const;
 
-const runtimeId = '\0deferred-elements-runtime';
+export const runtimeId = '\0deferred-elements-runtime';
 const shimPrefix = '\0deferred-element:';
 
-// Definitions asked for before the first screen wait for the page's load; later ones are
-// fetched at once. A failed fetch is tried again at the next request for the same element.
-const runtimeCode = `
+// Definitions asked for before the first screen wait until it has been painted (or 3 s,
+// where paints are not reported), then are fetched one at a time in idle moments, so that
+// none of them holds up the member. Later ones are fetched at once. A failed fetch is tried
+// again at the next request for the same element.
+export const runtimeCode = `
 const waiting = [];
-const asked = new Map();
+const asked = new Set();
 let started = false;
+const idle = (f) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 1000 }) : setTimeout(f, 16);
 function run(tag, load) {
-  asked.set(tag, load().then((m) => m.defineCustomElement(), () => asked.delete(tag)));
+  return load().then((m) => m.defineCustomElement(), () => asked.delete(tag));
+}
+function next() {
+  const item = waiting.shift();
+  if (item) idle(() => run(item[0], item[1]).then(next));
 }
 export function defineLater(tag, load) {
   if (asked.has(tag) || customElements.get(tag)) return;
-  if (started) return run(tag, load);
-  asked.set(tag, null);
-  waiting.push([tag, load]);
+  asked.add(tag);
+  if (started) run(tag, load);
+  else waiting.push([tag, load]);
 }
-function start() {
-  started = true;
-  for (const [tag, load] of waiting.splice(0)) run(tag, load);
-}
-if (document.readyState === 'complete') setTimeout(start, 0);
-else addEventListener('load', () => setTimeout(start, 0), { once: true });
+let go = () => {
+  go = () => {};
+  setTimeout(() => {
+    started = true;
+    next();
+  }, 0);
+};
+try {
+  new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) go();
+  }).observe({ type: 'paint', buffered: true });
+} catch {}
+setTimeout(() => go(), 3000);
 `;
 
 /**

@@ -256,7 +256,10 @@ const storedCases: StoredCase[] = [
       await expect(
         page.locator('ion-tabs').getByText(/^Configurazioni del calendario ancora non presente/),
       ).toBeVisible();
-      expect((await storedOf<{ calendars: unknown }>(app, 'prenotazioni')).calendars).toEqual([]);
+      // Written with the slice's next change (the member's bookings arriving).
+      await expect
+        .poll(async () => (await storedOf<{ calendars: unknown }>(app, 'prenotazioni')).calendars)
+        .toEqual([]);
     },
   },
   {

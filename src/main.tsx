@@ -8,7 +8,7 @@ import { RestorationGate } from './app/RestorationGate';
 import { preferencesStorage } from './app/storage';
 import { setupStore } from './app/store';
 import { setCustomToastAction } from './app/appSlice';
-import { markFirstScreenDrawn } from './app/firstScreen';
+import { afterFirstScreen } from './app/firstScreen';
 import './app/theme.css';
 
 setupIonicReact({ mode: 'md' });
@@ -39,28 +39,15 @@ createRoot(document.getElementById('root')!).render(
   </StrictMode>,
 );
 
-// Once the first screen is drawn (or after a moment, where frames are not being drawn): what
-// it does not show, the workflows, then the phone's platform. Actions dispatched meanwhile wait for the workflows.
-const afterFirstScreen = (run: () => void) => {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    setTimeout(run, 0);
-  };
-  requestAnimationFrame(once);
-  setTimeout(once, 200);
-};
+// Once the first screen is drawn: what it does not show, the workflows, then the phone's
+// platform. Actions dispatched meanwhile wait for the workflows.
 const loadWorkflows = (attempt = 0): void =>
   void import('./app/workflows').then(
     (m) => m.startWorkflows(store),
     // A fetch that fails (the app being updated under it) is tried again, a few times.
     () => attempt < 3 && setTimeout(() => loadWorkflows(attempt + 1), 1000 * 3 ** attempt),
   );
-const afterRestoring = () =>
-  afterFirstScreen(() => {
-    markFirstScreenDrawn();
-    loadWorkflows();
-    void import('./app/native').then((m) => m.startPlatform());
-  });
-restoring.then(afterRestoring, afterRestoring);
+afterFirstScreen(() => {
+  loadWorkflows();
+  void import('./app/native').then((m) => m.startPlatform());
+});

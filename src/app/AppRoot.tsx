@@ -10,6 +10,7 @@ import { watchContentAriaHidden } from '../shell/contentAriaHidden';
 import { focusPageMenuButtonIfLost } from '../shell/focusReturn';
 import { attachEntryActions, menuItems } from '../shell/menuItems';
 import { SideMenu } from '../shell/SideMenu';
+import { useOverlayElement } from '../shell/elementReady';
 
 import { setLoadingHideAction, setToastHideAction } from './appSlice';
 import { useAppDispatch, useAppSelector } from './hooks';
@@ -17,6 +18,10 @@ import type { RootState } from './store';
 
 // The sheet's code loads the first time it opens.
 const SignInSheet = lazy(() => import('../shell/SignInSheet'));
+
+const loadModal = () => import('@ionic/core/components/ion-modal.js');
+const loadLoading = () => import('@ionic/core/components/ion-loading.js');
+const loadToast = () => import('@ionic/core/components/ion-toast.js');
 
 export function AppRoot() {
   const dispatch = useAppDispatch();
@@ -26,6 +31,21 @@ export function AppRoot() {
   const isLoggedIn = useAppSelector((s) => s.login.isLoggedIn);
 
   const store = useStore<RootState>();
+  const {
+    drawn: drawSheet,
+    loaded: sheetLoaded,
+    attach: attachSheet,
+  } = useOverlayElement('ion-modal', modalShow, loadModal);
+  const {
+    drawn: drawLoader,
+    loaded: loaderLoaded,
+    attach: attachLoader,
+  } = useOverlayElement('ion-loading', loading.show, loadLoading);
+  const {
+    drawn: drawToaster,
+    loaded: toasterLoaded,
+    attach: attachToaster,
+  } = useOverlayElement('ion-toast', toast.show, loadToast);
 
   // The toast closes itself after its record's duration, counted anew for every record, so an
   // earlier toast's time cannot cut a newer message short.
@@ -64,46 +84,55 @@ export function AppRoot() {
   return (
     <IonApp>
       {/* A sheet with breakpoints 0 and 1 can be swiped down to close. */}
-      <IonModal
-        isOpen={modalShow}
-        onDidDismiss={() => {
-          closeSheet();
-          // After the toolkit's own focus handling of the closed sheet has run.
-          setTimeout(focusPageMenuButtonIfLost, 0);
-        }}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-      >
-        <Suspense fallback={null}>
-          <SignInSheet title="Login" dismiss={closeSheet} dologin={login} />
-        </Suspense>
-      </IonModal>
-      <IonLoading
-        isOpen={loading.show}
-        message={loading.msg}
-        duration={loading.duration}
-        onDidDismiss={() => dispatch(setLoadingHideAction())}
-      />
+      {drawSheet && (
+        <IonModal
+          ref={attachSheet}
+          isOpen={sheetLoaded && modalShow}
+          onDidDismiss={() => {
+            closeSheet();
+            // After the toolkit's own focus handling of the closed sheet has run.
+            setTimeout(focusPageMenuButtonIfLost, 0);
+          }}
+          initialBreakpoint={1}
+          breakpoints={[0, 1]}
+        >
+          <Suspense fallback={null}>
+            <SignInSheet title="Login" dismiss={closeSheet} dologin={login} />
+          </Suspense>
+        </IonModal>
+      )}
+      {drawLoader && (
+        <IonLoading
+          ref={attachLoader}
+          isOpen={loaderLoaded && loading.show}
+          message={loading.msg}
+          duration={loading.duration}
+          onDidDismiss={() => dispatch(setLoadingHideAction())}
+        />
+      )}
       <IonReactRouter>
         <IonSplitPane contentId="main">
           <SideMenu logo={logo} menuItems={items} isLoggedIn={isLoggedIn} />
           <AppRoutes />
         </IonSplitPane>
       </IonReactRouter>
-      <IonToast
-        isOpen={toast.show}
-        message={toast.msg}
-        color={toast.color}
-        position="bottom"
-        onDidDismiss={() => {
-          if (closingByState.current) {
-            closingByState.current = false;
-            return;
-          }
-          // Closed some other way (a swipe): the slice must not claim a toast that is gone.
-          if (store.getState().app.toast.show) dispatch(setToastHideAction());
-        }}
-      />
+      {drawToaster && (
+        <IonToast
+          ref={attachToaster}
+          isOpen={toasterLoaded && toast.show}
+          message={toast.msg}
+          color={toast.color}
+          position="bottom"
+          onDidDismiss={() => {
+            if (closingByState.current) {
+              closingByState.current = false;
+              return;
+            }
+            // Closed some other way (a swipe): the slice must not claim a toast that is gone.
+            if (store.getState().app.toast.show) dispatch(setToastHideAction());
+          }}
+        />
+      )}
     </IonApp>
   );
 }

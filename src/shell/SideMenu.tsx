@@ -1,12 +1,13 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import { lazy, Suspense, type KeyboardEvent } from 'react';
-import { useFirstScreenDrawn } from '../app/firstScreen';
+import { lazy, Suspense, useEffect, useState, type KeyboardEvent } from 'react';
+import { onIdle, useFirstScreenDrawn } from '../app/firstScreen';
 import { focusPageMenuButtonAsPagesArrive } from './focusReturn';
 import type { MenuEntry } from './menuItems';
 import './shell.css';
 
 // The entries are hidden behind the menu button on a phone: their code (lists, items,
-// labels) loads once the first screen is drawn.
+// labels) loads and they are drawn in an idle moment once the first screen is drawn, or as
+// soon as the menu starts to open.
 const SideMenuEntries = lazy(() => import('./SideMenuEntries'));
 
 export interface SideMenuProps {
@@ -42,6 +43,11 @@ function keepTabInMenu(e: KeyboardEvent<HTMLIonMenuElement>) {
 
 export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
   const firstScreenDrawn = useFirstScreenDrawn();
+  const [entriesWanted, setEntriesWanted] = useState(false);
+  useEffect(() => {
+    if (!firstScreenDrawn || entriesWanted) return;
+    return onIdle(() => setEntriesWanted(true));
+  }, [firstScreenDrawn, entriesWanted]);
   return (
     <IonMenu
       contentId="main"
@@ -50,9 +56,10 @@ export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
       // The toolkit leaves the focus on the hidden menu, or nowhere, once it has closed.
       onIonDidClose={() => setTimeout(focusPageMenuButtonAsPagesArrive, 0)}
       onKeyDown={keepTabInMenu}
+      onIonWillOpen={() => setEntriesWanted(true)}
     >
       <IonContent>
-        {firstScreenDrawn && (
+        {entriesWanted && (
           <Suspense fallback={null}>
             <SideMenuEntries logo={logo} menuItems={menuItems} isLoggedIn={isLoggedIn} />
           </Suspense>
