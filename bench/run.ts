@@ -178,6 +178,15 @@ async function sample(fn: () => Promise<number>): Promise<number> {
   return median(xs);
 }
 
+/** Medians of several measures taken in turn, run by run, so that a slow spell of the machine
+ * weighs on all of them alike. */
+async function sampleInTurn(fns: (() => Promise<number>)[]): Promise<number[]> {
+  for (const fn of fns) await fn(); // warm-up
+  const xs = fns.map(() => [] as number[]);
+  for (let i = 0; i < RUNS; i++) for (const [j, fn] of fns.entries()) xs[j]!.push(await fn());
+  return xs.map(median);
+}
+
 // --- main -----------------------------------------------------------------------------------
 const rows: string[][] = [];
 const add = (
@@ -241,15 +250,12 @@ async function main() {
 
   try {
     // Start
-    const bareStart = await sample(() =>
-      timeToDraw(browser, `${bareProjectServer.url}/Home`, 'ion-title', 'Home'),
-    );
-    const firstStart = await sample(() =>
-      timeToDraw(browser, `${appServer.url}/Home`, '.ion-page ion-title', 'Home'),
-    );
-    const restart = await sample(() =>
-      timeToDraw(browser, `${appServer.url}/Home`, '.ion-page ion-title', 'Home', state.storage),
-    );
+    const [bareStart, firstStart, restart] = (await sampleInTurn([
+      () => timeToDraw(browser, `${bareProjectServer.url}/Home`, 'ion-title', 'Home'),
+      () => timeToDraw(browser, `${appServer.url}/Home`, '.ion-page ion-title', 'Home'),
+      () =>
+        timeToDraw(browser, `${appServer.url}/Home`, '.ion-page ion-title', 'Home', state.storage),
+    ])) as [number, number, number];
     add(
       'Start',
       'first start, empty storage',
