@@ -171,20 +171,17 @@ async function seedStorage(page: Page, url: string, storage: Record<string, stri
   }, storage);
 }
 
-async function sample(fn: () => Promise<number>): Promise<number> {
-  await fn(); // warm-up: the first run pays for disk caches
-  const xs: number[] = [];
-  for (let i = 0; i < RUNS; i++) xs.push(await fn());
-  return median(xs);
-}
-
 /** Medians of several measures taken in turn, run by run, so that a slow spell of the machine
  * weighs on all of them alike. */
 async function sampleInTurn(fns: (() => Promise<number>)[]): Promise<number[]> {
-  for (const fn of fns) await fn(); // warm-up
+  for (const fn of fns) await fn(); // warm-up: the first run pays for disk caches
   const xs = fns.map(() => [] as number[]);
   for (let i = 0; i < RUNS; i++) for (const [j, fn] of fns.entries()) xs[j]!.push(await fn());
   return xs.map(median);
+}
+
+async function sample(fn: () => Promise<number>): Promise<number> {
+  return (await sampleInTurn([fn]))[0]!;
 }
 
 // --- main -----------------------------------------------------------------------------------

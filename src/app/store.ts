@@ -70,9 +70,8 @@ export function workflowGate() {
   return { middleware, connect };
 }
 
-export type WorkflowGate = ReturnType<typeof workflowGate>;
-
-export function setupStore(preloadedState?: Partial<RootState>, gate = workflowGate()) {
+export function setupStore(preloadedState?: Partial<RootState>) {
+  const gate = workflowGate();
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
