@@ -133,6 +133,8 @@ export const test = base.extend<
         await expect.poll(() => menu.evaluate((m) => (m as Menu).isAnimating === true)).toBe(false);
         if (!(await menu.evaluate((m) => (m as Menu).isOpen()))) {
           await current.locator('ion-menu-button').first().click();
+          // An entry tapped while the menu slides in is another case, tested on its own.
+          await expect.poll(() => menu.evaluate((m) => (m as Menu).isOpen())).toBe(true);
         }
         await menu.locator('ion-item', { hasText: title }).first().click();
       },

@@ -21,6 +21,30 @@ test('the app opens on Home and the menu shows the signed-out entries', async ({
   await expect(menu.getByText('Benvenuto/a', { exact: false })).toHaveCount(0);
 });
 
+test('an entry tapped while the menu slides in opens its screen and the menu closes', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('ion-item', { hasText: 'Info Applicazione' })).toHaveCount(1);
+  const tappedWhileSliding = await menu.evaluate(
+    async (m: HTMLIonMenuElement & { isAnimating?: boolean }) => {
+      void m.open();
+      while (!m.isAnimating) await new Promise((r) => requestAnimationFrame(r));
+      const entry = Array.from(m.querySelectorAll('ion-item')).find((i) =>
+        i.textContent?.includes('Info Applicazione'),
+      );
+      entry?.click();
+      return m.isAnimating;
+    },
+  );
+  expect(tappedWhileSliding).toBe(true);
+  await expect(app.current.locator('ion-title')).toHaveText('Info');
+  await expect(menu).not.toHaveClass(/show-menu/);
+  expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+});
+
 test('sign-in, welcome line, reload with no request, sign-out', async ({ app, page, services }) => {
   await app.open('/');
   await app.signIn();

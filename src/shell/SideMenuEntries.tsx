@@ -12,6 +12,17 @@ import { decodePath, isEntrySelected, visibleEntries, type MenuEntry } from './m
 // entering or leaving, and the screens' "when shown" rules never run.
 const instant: AnimationBuilder = () => createAnimation();
 
+type Menu = HTMLIonMenuElement & { isAnimating?: boolean };
+
+/**
+ * The toolkit ignores a close asked for while the menu is still sliding in, so a tap on an
+ * entry during that moment would leave the menu open over the new screen: close it once in.
+ */
+async function closeOnceOpened(menu: Menu | null) {
+  if (!menu?.isAnimating || (await menu.isOpen())) return;
+  menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
+}
+
 export interface SideMenuEntriesProps {
   logo?: string;
   menuItems: MenuEntry[];
@@ -26,7 +37,8 @@ export default function SideMenuEntries({ logo, menuItems, isLoggedIn }: SideMen
   const path = decodePath(pathname);
   const entries = useMemo(() => visibleEntries(menuItems, isLoggedIn), [menuItems, isLoggedIn]);
 
-  const open = (entry: MenuEntry) => (e: MouseEvent) => {
+  const open = (entry: MenuEntry) => (e: MouseEvent<HTMLElement>) => {
+    void closeOnceOpened(e.currentTarget.closest('ion-menu'));
     entry.click?.();
     // A click with a modifier key leaves the link to the browser (a new tab or window).
     if (entry.url === undefined || e.defaultPrevented || e.metaKey || e.ctrlKey || e.shiftKey)
