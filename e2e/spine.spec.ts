@@ -27,7 +27,10 @@ test('an entry tapped while the menu slides in opens its screen and the menu clo
 }) => {
   await app.open('/');
   const menu = page.locator('ion-menu');
-  await expect(menu.locator('ion-item', { hasText: 'Info Applicazione' })).toHaveCount(1);
+  // Open and closed once, so that the entries are drawn before the menu slides in again.
+  await app.current.locator('ion-menu-button').click();
+  await expect(menu.locator('ion-item', { hasText: 'Info Applicazione' })).toBeVisible();
+  await menu.evaluate((m: HTMLIonMenuElement) => m.close());
   const tappedWhileSliding = await menu.evaluate(
     async (m: HTMLIonMenuElement & { isAnimating?: boolean }) => {
       void m.open();
@@ -43,6 +46,17 @@ test('an entry tapped while the menu slides in opens its screen and the menu clo
   await expect(app.current.locator('ion-title')).toHaveText('Info');
   await expect(menu).not.toHaveClass(/show-menu/);
   expect(await menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+});
+
+test('on a wide screen the menu stands beside Home with its entries, unopened', async ({
+  app,
+  page,
+}) => {
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await app.open('/');
+  await expect(app.current.locator('ion-title')).toHaveText('Home');
+  await expect(page.locator('ion-menu ion-item:visible')).toHaveText(signedOut);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 });
 
 test('sign-in, welcome line, reload with no request, sign-out', async ({ app, page, services }) => {

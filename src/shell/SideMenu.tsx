@@ -1,14 +1,30 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentType,
+  type KeyboardEvent,
+} from 'react';
 import { onIdle, useFirstScreenDrawn } from '../app/firstScreen';
 import { focusPageMenuButtonAsPagesArrive } from './focusReturn';
 import type { MenuEntry } from './menuItems';
+import type { SideMenuEntriesProps } from './SideMenuEntries';
 import './shell.css';
 
 // The entries are hidden behind the menu button on a phone: their code (lists, items,
-// labels) loads and they are drawn in an idle moment once the first screen is drawn, or as
-// soon as the menu starts to open.
-const SideMenuEntries = lazy(() => import('./SideMenuEntries'));
+// labels) loads in an idle moment once the first screen is drawn, and they are drawn as the
+// menu starts to open, or at once where the menu stands beside the content. Drawn in idle
+// time instead, they made the one long task after the first screen (about 100 ms with the
+// processor slowed four times). Not a lazy component: the renderer holds a lazy one back for
+// a moment after it has loaded, and the entries would arrive after the menu had slid in.
+let loadedEntries: ComponentType<SideMenuEntriesProps> | undefined;
+const loadEntries = () =>
+  import('./SideMenuEntries').then((m) => {
+    loadedEntries = m.default;
+  });
 
 export interface SideMenuProps {
   logo?: string;
@@ -44,26 +60,41 @@ function keepTabInMenu(e: KeyboardEvent<HTMLIonMenuElement>) {
 export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
   const firstScreenDrawn = useFirstScreenDrawn();
   const [entriesWanted, setEntriesWanted] = useState(false);
+  const [, entriesArrived] = useReducer((n: number) => n + 1, 0);
+  const wantEntries = useCallback(() => {
+    setEntriesWanted(true);
+    // A failed fetch is tried again at the next opening.
+    if (!loadedEntries) void loadEntries().then(entriesArrived, () => undefined);
+  }, []);
+  const menuRef = useRef<HTMLIonMenuElement>(null);
   useEffect(() => {
-    if (!firstScreenDrawn || entriesWanted) return;
-    return onIdle(() => setEntriesWanted(true));
-  }, [firstScreenDrawn, entriesWanted]);
+    if (!firstScreenDrawn) return;
+    return onIdle(() => void loadEntries().catch(() => undefined));
+  }, [firstScreenDrawn]);
+  useEffect(() => {
+    const pane = menuRef.current?.closest('ion-split-pane');
+    if (!pane) return;
+    const paneChanged = (e: Event) => {
+      if ((e as CustomEvent<{ visible: boolean }>).detail.visible) wantEntries();
+    };
+    pane.addEventListener('ionSplitPaneVisible', paneChanged);
+    void pane.isVisible().then((visible) => visible && wantEntries());
+    return () => pane.removeEventListener('ionSplitPaneVisible', paneChanged);
+  }, [wantEntries]);
+  const Entries = entriesWanted ? loadedEntries : undefined;
   return (
     <IonMenu
+      ref={menuRef}
       contentId="main"
       type="overlay"
       className="side-menu"
       // The toolkit leaves the focus on the hidden menu, or nowhere, once it has closed.
       onIonDidClose={() => setTimeout(focusPageMenuButtonAsPagesArrive, 0)}
       onKeyDown={keepTabInMenu}
-      onIonWillOpen={() => setEntriesWanted(true)}
+      onIonWillOpen={wantEntries}
     >
       <IonContent>
-        {entriesWanted && (
-          <Suspense fallback={null}>
-            <SideMenuEntries logo={logo} menuItems={menuItems} isLoggedIn={isLoggedIn} />
-          </Suspense>
-        )}
+        {Entries && <Entries logo={logo} menuItems={menuItems} isLoggedIn={isLoggedIn} />}
       </IonContent>
     </IonMenu>
   );
