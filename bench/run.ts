@@ -5,6 +5,7 @@ import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 import { chromium, type Browser, type Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
 import { largeState } from './fixtures.ts';
@@ -39,9 +40,10 @@ function builds() {
   sh('npx vite build --bypass-lock --outDir bench/.out/app --emptyOutDir', {
     VITE_EXPOSE_STORE: '1',
   });
-  sh('npx vite build --bypass-lock --outDir bench/.out/app-plain --emptyOutDir --minify false');
+  // Source maps only to say which package each byte of the first screen comes from.
+  sh('npx vite build --bypass-lock --outDir bench/.out/app-maps --emptyOutDir --sourcemap');
   sh('npx vite build --bypass-lock -c bench/baseline/vite.default.config.ts');
-  sh('npx vite build --bypass-lock -c bench/baseline/vite.project.config.ts');
+  sh('npx vite build --bypass-lock -c bench/baseline/vite.project.config.ts --sourcemap');
 }
 
 // --- sizes ----------------------------------------------------------------------------------
@@ -77,20 +79,71 @@ function sizesOf(dir: string): Sizes {
   return { initial: initialBytes, all, initialFiles: [...initial] };
 }
 
-/** What the first screen's code is made of: raw bytes per package in an unminified build. */
-function composition(dir: string): [string, number][] {
-  const entry = readdirSync(join(dir, 'assets')).find((f) => /^index-.*\.js$/.test(f));
-  if (!entry) return [];
-  const code = readFileSync(join(dir, 'assets', entry), 'utf8');
-  const parts = code.split(/^\/\/ (\S+\.(?:js|mjs|ts|tsx|cjs))\s*$/m);
-  const sizes = new Map<string, number>();
-  for (let i = 1; i < parts.length; i += 2) {
-    const name = parts[i]!;
-    const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(name);
-    const key = m ? m[1]! : 'the app (src/)';
-    sizes.set(key, (sizes.get(key) ?? 0) + parts[i + 1]!.length);
+/**
+ * What a build's first screen is made of: for each package (the app's own code as one), the
+ * gzipped size of its share of the first screen's minified JS, found through the source maps.
+ * Each share is compressed alone, so the shares add up to a little more than the whole.
+ */
+function composition(dir: string): Map<string, number> {
+  const shares = new Map<string, string>();
+  for (const file of sizesOf(dir).initialFiles.filter((f) => f.endsWith('.js'))) {
+    const path = join(dir, file);
+    if (!existsSync(`${path}.map`)) continue;
+    const code = readFileSync(path, 'utf8');
+    const map = new TraceMap(readFileSync(`${path}.map`, 'utf8'));
+    const lineStarts = [0];
+    for (let i = 0; i < code.length; i++) if (code[i] === '\n') lineStarts.push(i + 1);
+    const marks: [number, string][] = [];
+    eachMapping(map, (m) => {
+      const name = m.source ? /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(m.source)?.[1] : undefined;
+      marks.push([lineStarts[m.generatedLine - 1]! + m.generatedColumn, name ?? 'the app']);
+    });
+    marks.sort((a, b) => a[0] - b[0]);
+    marks.forEach(([start, name], k) => {
+      const end = marks[k + 1]?.[0] ?? code.length;
+      shares.set(name, (shares.get(name) ?? '') + code.slice(start, end));
+    });
   }
-  return [...sizes.entries()].sort((a, b) => b[1] - a[1]);
+  return new Map([...shares].map(([k, v]) => [k, gzipSync(v, { level: 9 }).length]));
+}
+
+/** The first screen per package against the bare app's, and what that leaves for the targets. */
+function whatStandsInTheWay(
+  app: Sizes,
+  bare: Sizes,
+  start: { bareStart: number; firstStart: number; restart: number },
+): string[] {
+  const mine = composition(resolve('bench/.out/app-maps'));
+  const theirs = composition(resolve('bench/.out/bare-project'));
+  const names = [...new Set([...mine.keys(), ...theirs.keys()])].sort(
+    (a, b) => (mine.get(b) ?? 0) - (mine.get(a) ?? 0),
+  );
+  const beyond = (k: string) => Math.max(0, (mine.get(k) ?? 0) - (theirs.get(k) ?? 0));
+  const added = names.reduce((t, k) => t + beyond(k), 0);
+  const minified = (dir: string, files: string[]) =>
+    files
+      .filter((f) => f.endsWith('.js'))
+      .reduce((t, f) => t + readFileSync(join(dir, f)).length, 0);
+  const appMin = minified(resolve('dist'), app.initialFiles);
+  const bareMin = minified(resolve('bench/.out/bare-project'), bare.initialFiles);
+  const allowance = 1.1 * bare.initial;
+  return [
+    '## What the first screen carries',
+    '',
+    "Gzipped size of each package's share of the first screen's JavaScript, found through the source maps, for the app and for the bare app built with the project's configuration (each share compressed alone). The workflows (redux-saga, the service clients), the side menu's entries, the overlays' elements and every screen but Home load after the first screen.",
+    '',
+    '| Package | App (KB) | Bare app (KB) | Beyond the bare app (KB) |',
+    '|---|---|---|---|',
+    ...names.map(
+      (k) => `| ${k} | ${kb(mine.get(k) ?? 0)} | ${kb(theirs.get(k) ?? 0)} | ${kb(beyond(k))} |`,
+    ),
+    '',
+    '## What stands in the way of the size and restart targets',
+    '',
+    `- The bare app, an empty page in the toolkit's frame, already needs ${kb(bare.initial)} KB before its first screen. The 1.1 target allows ${kb(allowance)} KB, that is ${kb(allowance - bare.initial)} KB for everything Home shows beyond an empty page; the 150 KB target leaves ${kb(150 * 1024 - bare.initial)} KB. The shares beyond the bare app in the table above add up to ${kb(added)} KB: the store and its slices, the buttons, the menu button and icons of Home, the contacts, the wrappers of the overlays the app root holds, and the app's shell.`,
+    `- The start follows the code: the first screen's script is ${kb(appMin)} KB minified against ${kb(bareMin)} KB for the bare app (${(appMin / bareMin).toFixed(2)}×), and the first start took ${(start.firstStart / start.bareStart).toFixed(2)}× the bare app's. Restart minus first start in the same runs: ${(start.restart - start.firstStart).toFixed(0)} ms (${start.restart.toFixed(0)} against ${start.firstStart.toFixed(0)} ms), so the restart's gap to the bare app is the app's own start, not its stored state. For 1.2 the restart would have to lose ${Math.max(0, start.restart - 1.2 * start.bareStart).toFixed(0)} ms.`,
+    '',
+  ];
 }
 
 // --- browser helpers ------------------------------------------------------------------------
@@ -197,6 +250,7 @@ const add = (
 
 async function main() {
   if (!process.argv.includes('--no-build')) builds();
+  const start = { bareStart: 0, firstStart: 0, restart: 0 };
 
   // Sizes
   const app = sizesOf(resolve('dist'));
@@ -253,6 +307,7 @@ async function main() {
       () =>
         timeToDraw(browser, `${appServer.url}/Home`, '.ion-page ion-title', 'Home', state.storage),
     ])) as [number, number, number];
+    Object.assign(start, { bareStart, firstStart, restart });
     add(
       'Start',
       'first start, empty storage',
@@ -399,16 +454,7 @@ async function main() {
     '',
     `First-screen files of the app: ${app.initialFiles.join(', ')}`,
     '',
-    '## What the first screen carries',
-    '',
-    "Raw (unminified) bytes per package in the first screen's code. The bare app carries react-dom, the router, the toolkit's runtime and the frame's components too. Beyond it, the first screen holds the store with its slices (redux, react-redux, the toolkit for actions), what Home draws (buttons, the menu button, icons, the contacts), the React wrappers of the overlays that the app root holds (their elements are defined after the first screen) and the app's shell. The workflows (redux-saga, the service clients), the side menu's entries, the overlays' elements and every other screen load after the first screen.",
-    '',
-    '| Package | Raw KB |',
-    '|---|---|',
-    ...composition(resolve('bench/.out/app-plain'))
-      .slice(0, 16)
-      .map(([k, v]) => `| ${k} | ${kb(v)} |`),
-    '',
+    ...whatStandsInTheWay(app, bareProject, start),
   ].join('\n');
   writeFileSync('bench/results.md', md);
   console.log(md);
@@ -594,6 +640,9 @@ function lighthouse(table: string[][]) {
     bp: number;
     metrics: string;
   }[];
+  // The performance score is a target on Home and the movements screen; the other screens
+  // are measured as well.
+  const scored = /^(Home|Movements)/;
   for (const r of results) {
     table.push([
       'Lighthouse',
@@ -601,7 +650,7 @@ function lighthouse(table: string[][]) {
       `perf ${r.perf}, a11y ${r.a11y}, best practices ${r.bp}`,
       '',
       '',
-      'perf ≥ 98, a11y and BP ≥ 95',
+      scored.test(r.page) ? 'perf ≥ 98, a11y and BP ≥ 95' : 'a11y and BP ≥ 95',
     ]);
     table.push(['Lighthouse', `${r.page}: metrics`, r.metrics, '', '', '']);
   }
