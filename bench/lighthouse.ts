@@ -63,31 +63,40 @@ const pages: { page: string; url: string; storage: Record<string, string> | null
   { page: 'My bookings', url: `${origin}/Prenotazioni/Mine`, storage: signedIn },
   { page: 'Info, signed in', url: `${origin}/Info`, storage: signedIn },
 ];
+// Scores move from run to run on a shared machine: each page is run several times and the
+// run with the median performance score is kept, with the range of the scores.
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const results = [];
 try {
   for (const p of pages) {
-    await setStorage(p.storage);
-    const r = await lighthouse(p.url, {
-      port: 9333,
-      output: 'json',
-      logLevel: 'error',
-      disableStorageReset: true,
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      formFactor: 'mobile',
-    });
-    const lhr = r!.lhr;
-    const score = (k: string) => Math.round((lhr.categories[k]?.score ?? 0) * 100);
-    const metric = (id: string) => lhr.audits[id]?.displayValue ?? '';
-    results.push({
-      page: p.page,
-      perf: score('performance'),
-      a11y: score('accessibility'),
-      bp: score('best-practices'),
-      metrics: `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}`,
-      failing: Object.values(lhr.audits)
-        .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
-        .map((a) => a.id),
-    });
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      await setStorage(p.storage);
+      const r = await lighthouse(p.url, {
+        port: 9333,
+        output: 'json',
+        logLevel: 'error',
+        disableStorageReset: true,
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        formFactor: 'mobile',
+      });
+      const lhr = r!.lhr;
+      const score = (k: string) => Math.round((lhr.categories[k]?.score ?? 0) * 100);
+      const metric = (id: string) => lhr.audits[id]?.displayValue ?? '';
+      runs.push({
+        page: p.page,
+        perf: score('performance'),
+        a11y: score('accessibility'),
+        bp: score('best-practices'),
+        metrics: `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}`,
+        failing: Object.values(lhr.audits)
+          .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative')
+          .map((a) => a.id),
+      });
+    }
+    runs.sort((a, b) => a.perf - b.perf);
+    const median = runs[Math.floor(runs.length / 2)]!;
+    results.push({ ...median, perfRange: [runs[0]!.perf, runs[runs.length - 1]!.perf], runs: RUNS });
   }
 } finally {
   proc.kill();

@@ -127,6 +127,9 @@ function whatStandsInTheWay(
   const appMin = minified(resolve('dist'), app.initialFiles);
   const bareMin = minified(resolve('bench/.out/bare-project'), bare.initialFiles);
   const allowance = 1.1 * bare.initial;
+  const stored = start.restart - start.firstStart;
+  const gap = start.restart - start.bareStart;
+  const storedShare = gap > 0 ? Math.max(0, stored) / gap : 0;
   return [
     '## What the first screen carries',
     '',
@@ -141,7 +144,7 @@ function whatStandsInTheWay(
     '## What stands in the way of the size and restart targets',
     '',
     `- The bare app, an empty page in the toolkit's frame, already needs ${kb(bare.initial)} KB before its first screen. The 1.1 target allows ${kb(allowance)} KB, that is ${kb(allowance - bare.initial)} KB for everything Home shows beyond an empty page; the 150 KB target leaves ${kb(150 * 1024 - bare.initial)} KB. The shares beyond the bare app in the table above add up to ${kb(added)} KB: the store and its slices, the buttons, the menu button and icons of Home, the contacts, the wrappers of the overlays the app root holds, and the app's shell.`,
-    `- The start follows the code: the first screen's script is ${kb(appMin)} KB minified against ${kb(bareMin)} KB for the bare app (${(appMin / bareMin).toFixed(2)}×), and the first start took ${(start.firstStart / start.bareStart).toFixed(2)}× the bare app's. Restart minus first start in the same runs: ${(start.restart - start.firstStart).toFixed(0)} ms (${start.restart.toFixed(0)} against ${start.firstStart.toFixed(0)} ms), so the restart's gap to the bare app is the app's own start, not its stored state. For 1.2 the restart would have to lose ${Math.max(0, start.restart - 1.2 * start.bareStart).toFixed(0)} ms.`,
+    `- The start follows the code: the first screen's script is ${kb(appMin)} KB minified against ${kb(bareMin)} KB for the bare app (${(appMin / bareMin).toFixed(2)}×), and the first start took ${(start.firstStart / start.bareStart).toFixed(2)}× the bare app's. Restart minus first start in the same runs: ${stored.toFixed(0)} ms (${start.restart.toFixed(0)} against ${start.firstStart.toFixed(0)} ms), ${storedShare < 0.25 ? "so most of the restart's gap to the bare app is the app's own start, not its stored state" : `${(storedShare * 100).toFixed(0)} % of the restart's gap to the bare app`}. For 1.2 the restart would have to lose ${Math.max(0, start.restart - 1.2 * start.bareStart).toFixed(0)} ms.`,
     '',
   ];
 }
@@ -636,6 +639,8 @@ function lighthouse(table: string[][]) {
   const results = JSON.parse(readFileSync(file, 'utf8')) as {
     page: string;
     perf: number;
+    perfRange: [number, number];
+    runs: number;
     a11y: number;
     bp: number;
     metrics: string;
@@ -647,12 +652,12 @@ function lighthouse(table: string[][]) {
     table.push([
       'Lighthouse',
       r.page,
-      `perf ${r.perf}, a11y ${r.a11y}, best practices ${r.bp}`,
+      `perf ${r.perf} (${r.perfRange[0]}–${r.perfRange[1]} in ${r.runs} runs), a11y ${r.a11y}, best practices ${r.bp}`,
       '',
       '',
       scored.test(r.page) ? 'perf ≥ 98, a11y and BP ≥ 95' : 'a11y and BP ≥ 95',
     ]);
-    table.push(['Lighthouse', `${r.page}: metrics`, r.metrics, '', '', '']);
+    table.push(['Lighthouse', `${r.page}: metrics of the median run`, r.metrics, '', '', '']);
   }
 }
 
