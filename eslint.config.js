@@ -89,7 +89,7 @@ export default tseslint.config(
                 'IonNote',
                 'IonMenuToggle',
               ],
-              message: 'Import it from src/shell/ionicOnDemand instead.',
+              message: 'Import it from its module in src/shell/ionic/ instead.',
               allowTypeImports: true,
             },
           ],

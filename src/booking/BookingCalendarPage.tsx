@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonItem, IonLabel, IonList, IonSegment, IonSegmentButton } from '../shell/ionicOnDemand';
+import { IonItem, IonLabel, IonList } from '../shell/ionic/lists';
+import { IonSegment, IonSegmentButton } from '../shell/ionic/segment';
 import { useEffect, useRef, useState } from 'react';
 import { useMatch } from 'react-router-dom';
 import { useAppDispatch, useAppSelector } from '../app/hooks';

@@ -1,12 +1,7 @@
 import { IonButton } from '@ionic/react';
-import {
-  IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonToggle,
-} from '../shell/ionicOnDemand';
+import { IonTextarea, IonToggle } from '../shell/ionic/formControls';
+import { IonItem, IonList } from '../shell/ionic/lists';
+import { IonSelect, IonSelectOption } from '../shell/ionic/select';
 import { useEffect, useRef, useState } from 'react';
 import { useAppDispatch } from '../app/hooks';
 import { ConfirmDialog } from '../shell/dialogs';

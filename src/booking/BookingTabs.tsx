@@ -1,5 +1,5 @@
 import { IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { IonBadge, IonLabel } from '../shell/ionicOnDemand';
+import { IonBadge, IonLabel } from '../shell/ionic/lists';
 import { listOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';

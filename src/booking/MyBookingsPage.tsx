@@ -6,10 +6,9 @@ import {
   IonCardHeader,
   IonCardSubtitle,
   IonCardTitle,
-  IonNote,
-  IonRefresher,
-  IonRefresherContent,
-} from '../shell/ionicOnDemand';
+} from '../shell/ionic/cards';
+import { IonNote } from '../shell/ionic/lists';
+import { IonRefresher, IonRefresherContent } from '../shell/ionic/refresher';
 import { memo, useEffect } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch, useAppSelector } from '../app/hooks';

@@ -1,20 +1,16 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonDatetime, IonDatetimeButton } from '../shell/ionic/datetime';
+import { IonRadio, IonRadioGroup, IonTextarea, IonToggle } from '../shell/ionic/formControls';
+import { IonInput } from '../shell/ionic/input';
 import {
-  IonDatetime,
-  IonDatetimeButton,
-  IonInput,
   IonItem,
   IonItemDivider,
   IonLabel,
   IonList,
   IonListHeader,
   IonNote,
-  IonRadio,
-  IonRadioGroup,
-  IonTextarea,
-  IonToggle,
-} from '../shell/ionicOnDemand';
+} from '../shell/ionic/lists';
 import { HeadingItem } from '../shell/widgets';
 import { formatDate } from '../shell/formatters';
 import type { FieldRow } from './formTables';

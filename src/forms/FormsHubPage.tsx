@@ -5,7 +5,8 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { IonItem, IonList, IonSelect, IonSelectOption } from '../shell/ionicOnDemand';
+import { IonItem, IonList } from '../shell/ionic/lists';
+import { IonSelect, IonSelectOption } from '../shell/ionic/select';
 import { useState, type ComponentType } from 'react';
 import { PageHeader } from '../shell/PageHeader';
 import { HeadingItem } from '../shell/widgets';

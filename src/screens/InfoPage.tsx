@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonItem, IonLabel, IonList, IonThumbnail } from '../shell/ionicOnDemand';
+import { IonItem, IonLabel, IonList, IonThumbnail } from '../shell/ionic/lists';
 import maker from '../assets/maker.png';
 import technology from '../assets/technology.jpg';
 import { cooperative } from '../app/settings';

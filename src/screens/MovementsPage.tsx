@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonItem, IonLabel, IonList, IonSegment, IonSegmentButton } from '../shell/ionicOnDemand';
+import { IonItem, IonLabel, IonList } from '../shell/ionic/lists';
+import { IonSegment, IonSegmentButton } from '../shell/ionic/segment';
 import { memo, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch, useAppSelector } from '../app/hooks';

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonCard, IonItem, IonLabel, IonList, IonNote } from '../shell/ionicOnDemand';
+import { IonCard } from '../shell/ionic/cards';
+import { IonItem, IonLabel, IonList, IonNote } from '../shell/ionic/lists';
 import type { CSSProperties } from 'react';
 import { useAppSelector } from '../app/hooks';
 import { selectProfile, type ProfileEntry } from '../memberws/apiSlice';

@@ -1,4 +1,4 @@
-import { IonSearchbar } from './ionicOnDemand';
+import { IonSearchbar } from './ionic/searchbar';
 
 /** The header's search field; loaded with the one screen that searches. */
 export default function SearchField({ setSearchTerm }: { setSearchTerm: (text: string) => void }) {

@@ -4,7 +4,7 @@ import { useContext, useMemo, type MouseEvent } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppSelector } from '../app/hooks';
 import { selectWelcomeName } from '../memberws/loginSlice';
-import { IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonNote } from './ionicOnDemand';
+import { IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonNote } from './ionic/lists';
 import { decodePath, isEntrySelected, visibleEntries, type MenuEntry } from './menuItems';
 
 // Menu entries open their screen at once. An empty animation rather than the "none"

@@ -7,7 +7,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonInput, IonItem, IonList } from './ionicOnDemand';
+import { IonInput } from './ionic/input';
+import { IonItem, IonList } from './ionic/lists';
 import { eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppSelector } from '../app/hooks';

@@ -1,7 +1,7 @@
 // Dialogs used by the screens loaded on demand; kept apart from the list widgets so that
 // the first screen does not carry them, nor the HTML sanitiser.
 import { IonAlert, IonButton, IonIcon, IonModal } from '@ionic/react';
-import { IonFab, IonFabButton } from './ionicOnDemand';
+import { IonFab, IonFabButton } from './ionic/layout';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { SafeHtml } from './SafeHtml';

@@ -1,4 +1,4 @@
-import { IonItem, IonLabel } from './ionicOnDemand';
+import { IonItem, IonLabel } from './ionic/lists';
 import type { ReactNode } from 'react';
 
 export interface HeadingItemProps {

@@ -5,7 +5,7 @@ import {
   IonCardHeader,
   IonCardSubtitle,
   IonCardTitle,
-} from '../../shell/ionicOnDemand';
+} from '../../shell/ionic/cards';
 import { useState } from 'react';
 import { formatDate } from '../../shell/formatters';
 import { SafeHtml } from '../../shell/SafeHtml';

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
-import { IonFooter } from '../../shell/ionicOnDemand';
+import { IonFooter } from '../../shell/ionic/layout';
 import { useParams } from 'react-router-dom';
 import { useAppSelector } from '../../app/hooks';
 import { PageHeader } from '../../shell/PageHeader';

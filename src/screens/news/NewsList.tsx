@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { IonItem, IonLabel } from '../../shell/ionicOnDemand';
+import { IonItem, IonLabel } from '../../shell/ionic/lists';
 import { memo, useCallback } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch } from '../../app/hooks';
