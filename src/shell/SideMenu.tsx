@@ -2,7 +2,6 @@ import { IonContent, IonMenu } from '@ionic/react';
 import {
   useCallback,
   useEffect,
-  useReducer,
   useRef,
   useState,
   type ComponentType,
@@ -59,12 +58,12 @@ function keepTabInMenu(e: KeyboardEvent<HTMLIonMenuElement>) {
 
 export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
   const firstScreenDrawn = useFirstScreenDrawn();
-  const [entriesWanted, setEntriesWanted] = useState(false);
-  const [, entriesArrived] = useReducer((n: number) => n + 1, 0);
+  const [Entries, setEntries] = useState<ComponentType<SideMenuEntriesProps>>();
   const wantEntries = useCallback(() => {
-    setEntriesWanted(true);
+    const show = () => setEntries(() => loadedEntries);
+    if (loadedEntries) show();
     // A failed fetch is tried again at the next opening.
-    if (!loadedEntries) void loadEntries().then(entriesArrived, () => undefined);
+    else void loadEntries().then(show, () => undefined);
   }, []);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   useEffect(() => {
@@ -81,7 +80,6 @@ export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
     void pane.isVisible().then((visible) => visible && wantEntries());
     return () => pane.removeEventListener('ionSplitPaneVisible', paneChanged);
   }, [wantEntries]);
-  const Entries = entriesWanted ? loadedEntries : undefined;
   return (
     <IonMenu
       ref={menuRef}

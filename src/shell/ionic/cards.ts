@@ -1,4 +1,3 @@
-import type * as Ionic from '@ionic/react';
 import {
   IonCard as IonCardEl,
   defineCustomElement as defineIonCard,
@@ -19,30 +18,14 @@ import {
   IonCardTitle as IonCardTitleEl,
   defineCustomElement as defineIonCardTitle,
 } from '@ionic/core/components/ion-card-title.js';
-import { wrap } from './wrap';
+import { wrapFamily } from './wrap';
 
-export const IonCard = wrap<typeof Ionic.IonCard>('ion-card', IonCardEl, defineIonCard);
-
-export const IonCardHeader = wrap<typeof Ionic.IonCardHeader>(
-  'ion-card-header',
-  IonCardHeaderEl,
-  defineIonCardHeader,
-);
-
-export const IonCardContent = wrap<typeof Ionic.IonCardContent>(
-  'ion-card-content',
-  IonCardContentEl,
-  defineIonCardContent,
-);
-
-export const IonCardSubtitle = wrap<typeof Ionic.IonCardSubtitle>(
-  'ion-card-subtitle',
-  IonCardSubtitleEl,
-  defineIonCardSubtitle,
-);
-
-export const IonCardTitle = wrap<typeof Ionic.IonCardTitle>(
-  'ion-card-title',
-  IonCardTitleEl,
-  defineIonCardTitle,
+export const { IonCard, IonCardHeader, IonCardContent, IonCardSubtitle, IonCardTitle } = wrapFamily(
+  {
+    IonCard: [IonCardEl, defineIonCard],
+    IonCardHeader: [IonCardHeaderEl, defineIonCardHeader],
+    IonCardContent: [IonCardContentEl, defineIonCardContent],
+    IonCardSubtitle: [IonCardSubtitleEl, defineIonCardSubtitle],
+    IonCardTitle: [IonCardTitleEl, defineIonCardTitle],
+  },
 );

@@ -1,4 +1,3 @@
-import type * as Ionic from '@ionic/react';
 import {
   IonDatetime as IonDatetimeEl,
   defineCustomElement as defineIonDatetime,
@@ -7,22 +6,18 @@ import {
   IonDatetimeButton as IonDatetimeButtonEl,
   defineCustomElement as defineIonDatetimeButton,
 } from '@ionic/core/components/ion-datetime-button.js';
-import { wrap } from './wrap';
+import { wrapFamily } from './wrap';
 
-export const IonDatetime = wrap<typeof Ionic.IonDatetime>(
-  'ion-datetime',
-  IonDatetimeEl,
-  defineIonDatetime,
-  {
-    onIonCancel: 'ionCancel',
-    onIonChange: 'ionChange',
-    onIonFocus: 'ionFocus',
-    onIonBlur: 'ionBlur',
-  },
-);
-
-export const IonDatetimeButton = wrap<typeof Ionic.IonDatetimeButton>(
-  'ion-datetime-button',
-  IonDatetimeButtonEl,
-  defineIonDatetimeButton,
-);
+export const { IonDatetime, IonDatetimeButton } = wrapFamily({
+  IonDatetime: [
+    IonDatetimeEl,
+    defineIonDatetime,
+    {
+      onIonCancel: 'ionCancel',
+      onIonChange: 'ionChange',
+      onIonFocus: 'ionFocus',
+      onIonBlur: 'ionBlur',
+    },
+  ],
+  IonDatetimeButton: [IonDatetimeButtonEl, defineIonDatetimeButton],
+});

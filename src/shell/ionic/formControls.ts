@@ -1,4 +1,3 @@
-import type * as Ionic from '@ionic/react';
 import {
   IonTextarea as IonTextareaEl,
   defineCustomElement as defineIonTextarea,
@@ -15,34 +14,24 @@ import {
   IonRadio as IonRadioEl,
   defineCustomElement as defineIonRadio,
 } from '@ionic/core/components/ion-radio.js';
-import { wrap } from './wrap';
+import { wrapFamily } from './wrap';
 
-export const IonTextarea = wrap<typeof Ionic.IonTextarea>(
-  'ion-textarea',
-  IonTextareaEl,
-  defineIonTextarea,
-  {
-    onIonChange: 'ionChange',
-    onIonInput: 'ionInput',
-    onIonBlur: 'ionBlur',
-    onIonFocus: 'ionFocus',
-  },
-);
-
-export const IonToggle = wrap<typeof Ionic.IonToggle>('ion-toggle', IonToggleEl, defineIonToggle, {
-  onIonChange: 'ionChange',
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
-});
-
-export const IonRadioGroup = wrap<typeof Ionic.IonRadioGroup>(
-  'ion-radio-group',
-  IonRadioGroupEl,
-  defineIonRadioGroup,
-  { onIonChange: 'ionChange' },
-);
-
-export const IonRadio = wrap<typeof Ionic.IonRadio>('ion-radio', IonRadioEl, defineIonRadio, {
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
+export const { IonTextarea, IonToggle, IonRadioGroup, IonRadio } = wrapFamily({
+  IonTextarea: [
+    IonTextareaEl,
+    defineIonTextarea,
+    {
+      onIonChange: 'ionChange',
+      onIonInput: 'ionInput',
+      onIonBlur: 'ionBlur',
+      onIonFocus: 'ionFocus',
+    },
+  ],
+  IonToggle: [
+    IonToggleEl,
+    defineIonToggle,
+    { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  ],
+  IonRadioGroup: [IonRadioGroupEl, defineIonRadioGroup, { onIonChange: 'ionChange' }],
+  IonRadio: [IonRadioEl, defineIonRadio, { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' }],
 });

@@ -1,13 +1,18 @@
-import type * as Ionic from '@ionic/react';
 import {
   IonInput as IonInputEl,
   defineCustomElement as defineIonInput,
 } from '@ionic/core/components/ion-input.js';
-import { wrap } from './wrap';
+import { wrapFamily } from './wrap';
 
-export const IonInput = wrap<typeof Ionic.IonInput>('ion-input', IonInputEl, defineIonInput, {
-  onIonInput: 'ionInput',
-  onIonChange: 'ionChange',
-  onIonBlur: 'ionBlur',
-  onIonFocus: 'ionFocus',
+export const { IonInput } = wrapFamily({
+  IonInput: [
+    IonInputEl,
+    defineIonInput,
+    {
+      onIonInput: 'ionInput',
+      onIonChange: 'ionChange',
+      onIonBlur: 'ionBlur',
+      onIonFocus: 'ionFocus',
+    },
+  ],
 });

@@ -1,4 +1,3 @@
-import type * as Ionic from '@ionic/react';
 import {
   IonFooter as IonFooterEl,
   defineCustomElement as defineIonFooter,
@@ -23,21 +22,17 @@ import {
   IonFabButton as IonFabButtonEl,
   defineCustomElement as defineIonFabButton,
 } from '@ionic/core/components/ion-fab-button.js';
-import { wrap } from './wrap';
+import { wrapFamily } from './wrap';
 
-export const IonFooter = wrap<typeof Ionic.IonFooter>('ion-footer', IonFooterEl, defineIonFooter);
-
-export const IonGrid = wrap<typeof Ionic.IonGrid>('ion-grid', IonGridEl, defineIonGrid);
-
-export const IonRow = wrap<typeof Ionic.IonRow>('ion-row', IonRowEl, defineIonRow);
-
-export const IonCol = wrap<typeof Ionic.IonCol>('ion-col', IonColEl, defineIonCol);
-
-export const IonFab = wrap<typeof Ionic.IonFab>('ion-fab', IonFabEl, defineIonFab);
-
-export const IonFabButton = wrap<typeof Ionic.IonFabButton>(
-  'ion-fab-button',
-  IonFabButtonEl,
-  defineIonFabButton,
-  { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-);
+export const { IonFooter, IonGrid, IonRow, IonCol, IonFab, IonFabButton } = wrapFamily({
+  IonFooter: [IonFooterEl, defineIonFooter],
+  IonGrid: [IonGridEl, defineIonGrid],
+  IonRow: [IonRowEl, defineIonRow],
+  IonCol: [IonColEl, defineIonCol],
+  IonFab: [IonFabEl, defineIonFab],
+  IonFabButton: [
+    IonFabButtonEl,
+    defineIonFabButton,
+    { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  ],
+});

@@ -1,4 +1,3 @@
-import type * as Ionic from '@ionic/react';
 import {
   IonItem as IonItemEl,
   defineCustomElement as defineIonItem,
@@ -35,39 +34,27 @@ import {
   IonBadge as IonBadgeEl,
   defineCustomElement as defineIonBadge,
 } from '@ionic/core/components/ion-badge.js';
-import { wrap } from './wrap';
+import { wrapFamily } from './wrap';
 
-/** An item; a link when given `href` (the caller does the in-app navigation on click). */
-export const IonItem = wrap<typeof Ionic.IonItem>('ion-item', IonItemEl, defineIonItem);
-
-export const IonLabel = wrap<typeof Ionic.IonLabel>('ion-label', IonLabelEl, defineIonLabel);
-
-export const IonList = wrap<typeof Ionic.IonList>('ion-list', IonListEl, defineIonList);
-
-export const IonListHeader = wrap<typeof Ionic.IonListHeader>(
-  'ion-list-header',
-  IonListHeaderEl,
-  defineIonListHeader,
-);
-
-export const IonNote = wrap<typeof Ionic.IonNote>('ion-note', IonNoteEl, defineIonNote);
-
-export const IonMenuToggle = wrap<typeof Ionic.IonMenuToggle>(
-  'ion-menu-toggle',
-  IonMenuToggleEl,
-  defineIonMenuToggle,
-);
-
-export const IonItemDivider = wrap<typeof Ionic.IonItemDivider>(
-  'ion-item-divider',
-  IonItemDividerEl,
-  defineIonItemDivider,
-);
-
-export const IonThumbnail = wrap<typeof Ionic.IonThumbnail>(
-  'ion-thumbnail',
-  IonThumbnailEl,
-  defineIonThumbnail,
-);
-
-export const IonBadge = wrap<typeof Ionic.IonBadge>('ion-badge', IonBadgeEl, defineIonBadge);
+export const {
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonMenuToggle,
+  IonItemDivider,
+  IonThumbnail,
+  IonBadge,
+} = wrapFamily({
+  // An item; a link when given `href` (the caller does the in-app navigation on click).
+  IonItem: [IonItemEl, defineIonItem],
+  IonLabel: [IonLabelEl, defineIonLabel],
+  IonList: [IonListEl, defineIonList],
+  IonListHeader: [IonListHeaderEl, defineIonListHeader],
+  IonNote: [IonNoteEl, defineIonNote],
+  IonMenuToggle: [IonMenuToggleEl, defineIonMenuToggle],
+  IonItemDivider: [IonItemDividerEl, defineIonItemDivider],
+  IonThumbnail: [IonThumbnailEl, defineIonThumbnail],
+  IonBadge: [IonBadgeEl, defineIonBadge],
+});

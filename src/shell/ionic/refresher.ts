@@ -1,4 +1,3 @@
-import type * as Ionic from '@ionic/react';
 import {
   IonRefresher as IonRefresherEl,
   defineCustomElement as defineIonRefresher,
@@ -7,23 +6,19 @@ import {
   IonRefresherContent as IonRefresherContentEl,
   defineCustomElement as defineIonRefresherContent,
 } from '@ionic/core/components/ion-refresher-content.js';
-import { wrap } from './wrap';
+import { wrapFamily } from './wrap';
 
-export const IonRefresher = wrap<typeof Ionic.IonRefresher>(
-  'ion-refresher',
-  IonRefresherEl,
-  defineIonRefresher,
-  {
-    onIonRefresh: 'ionRefresh',
-    onIonPull: 'ionPull',
-    onIonStart: 'ionStart',
-    onIonPullStart: 'ionPullStart',
-    onIonPullEnd: 'ionPullEnd',
-  },
-);
-
-export const IonRefresherContent = wrap<typeof Ionic.IonRefresherContent>(
-  'ion-refresher-content',
-  IonRefresherContentEl,
-  defineIonRefresherContent,
-);
+export const { IonRefresher, IonRefresherContent } = wrapFamily({
+  IonRefresher: [
+    IonRefresherEl,
+    defineIonRefresher,
+    {
+      onIonRefresh: 'ionRefresh',
+      onIonPull: 'ionPull',
+      onIonStart: 'ionStart',
+      onIonPullStart: 'ionPullStart',
+      onIonPullEnd: 'ionPullEnd',
+    },
+  ],
+  IonRefresherContent: [IonRefresherContentEl, defineIonRefresherContent],
+});

@@ -1,20 +1,20 @@
-import type * as Ionic from '@ionic/react';
 import {
   IonSearchbar as IonSearchbarEl,
   defineCustomElement as defineIonSearchbar,
 } from '@ionic/core/components/ion-searchbar.js';
-import { wrap } from './wrap';
+import { wrapFamily } from './wrap';
 
-export const IonSearchbar = wrap<typeof Ionic.IonSearchbar>(
-  'ion-searchbar',
-  IonSearchbarEl,
-  defineIonSearchbar,
-  {
-    onIonInput: 'ionInput',
-    onIonChange: 'ionChange',
-    onIonCancel: 'ionCancel',
-    onIonClear: 'ionClear',
-    onIonBlur: 'ionBlur',
-    onIonFocus: 'ionFocus',
-  },
-);
+export const { IonSearchbar } = wrapFamily({
+  IonSearchbar: [
+    IonSearchbarEl,
+    defineIonSearchbar,
+    {
+      onIonInput: 'ionInput',
+      onIonChange: 'ionChange',
+      onIonCancel: 'ionCancel',
+      onIonClear: 'ionClear',
+      onIonBlur: 'ionBlur',
+      onIonFocus: 'ionFocus',
+    },
+  ],
+});

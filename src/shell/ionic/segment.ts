@@ -1,4 +1,3 @@
-import type * as Ionic from '@ionic/react';
 import {
   IonSegment as IonSegmentEl,
   defineCustomElement as defineIonSegment,
@@ -7,17 +6,9 @@ import {
   IonSegmentButton as IonSegmentButtonEl,
   defineCustomElement as defineIonSegmentButton,
 } from '@ionic/core/components/ion-segment-button.js';
-import { wrap } from './wrap';
+import { wrapFamily } from './wrap';
 
-export const IonSegment = wrap<typeof Ionic.IonSegment>(
-  'ion-segment',
-  IonSegmentEl,
-  defineIonSegment,
-  { onIonChange: 'ionChange' },
-);
-
-export const IonSegmentButton = wrap<typeof Ionic.IonSegmentButton>(
-  'ion-segment-button',
-  IonSegmentButtonEl,
-  defineIonSegmentButton,
-);
+export const { IonSegment, IonSegmentButton } = wrapFamily({
+  IonSegment: [IonSegmentEl, defineIonSegment, { onIonChange: 'ionChange' }],
+  IonSegmentButton: [IonSegmentButtonEl, defineIonSegmentButton],
+});

@@ -1,4 +1,3 @@
-import type * as Ionic from '@ionic/react';
 import {
   IonSelect as IonSelectEl,
   defineCustomElement as defineIonSelect,
@@ -7,18 +6,19 @@ import {
   IonSelectOption as IonSelectOptionEl,
   defineCustomElement as defineIonSelectOption,
 } from '@ionic/core/components/ion-select-option.js';
-import { wrap } from './wrap';
+import { wrapFamily } from './wrap';
 
-export const IonSelect = wrap<typeof Ionic.IonSelect>('ion-select', IonSelectEl, defineIonSelect, {
-  onIonChange: 'ionChange',
-  onIonCancel: 'ionCancel',
-  onIonDismiss: 'ionDismiss',
-  onIonFocus: 'ionFocus',
-  onIonBlur: 'ionBlur',
+export const { IonSelect, IonSelectOption } = wrapFamily({
+  IonSelect: [
+    IonSelectEl,
+    defineIonSelect,
+    {
+      onIonChange: 'ionChange',
+      onIonCancel: 'ionCancel',
+      onIonDismiss: 'ionDismiss',
+      onIonFocus: 'ionFocus',
+      onIonBlur: 'ionBlur',
+    },
+  ],
+  IonSelectOption: [IonSelectOptionEl, defineIonSelectOption],
 });
-
-export const IonSelectOption = wrap<typeof Ionic.IonSelectOption>(
-  'ion-select-option',
-  IonSelectOptionEl,
-  defineIonSelectOption,
-);

@@ -7,19 +7,39 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
 type Options = Parameters<typeof createComponent>[0];
+type Ionic = typeof import('@ionic/react');
 
-/** One element's React wrapper, made as the toolkit's React module makes it. */
-export function wrap<C>(
-  tagName: string,
+/** An element class, its definition, and the React names of its events. */
+type Entry = [
   elementClass: Options['elementClass'],
   defineCustomElement: () => void,
-  events: Record<string, string> = {},
-): C {
-  return createComponent({
-    tagName,
-    elementClass,
-    react: React,
-    events: events as Options['events'],
-    defineCustomElement,
-  }) as unknown as C;
+  events?: Record<string, string>,
+];
+
+/** "IonCardHeader" → "ion-card-header". */
+const tagOf = (name: string) =>
+  name.replace(/[A-Z]/g, (c, i: number) => (i === 0 ? '' : '-') + c.toLowerCase());
+
+/**
+ * The React wrappers of one family of elements, made as the toolkit's React module makes
+ * them, each under the toolkit's name and with its type.
+ */
+export function wrapFamily<T extends { [K in keyof Ionic]?: Entry }>(
+  family: T,
+): { [K in keyof T]: K extends keyof Ionic ? Ionic[K] : never } {
+  const wrappers = Object.entries(family as Record<string, Entry>).map(
+    ([name, [elementClass, defineCustomElement, events = {}]]) => [
+      name,
+      createComponent({
+        tagName: tagOf(name),
+        elementClass,
+        react: React,
+        events: events as Options['events'],
+        defineCustomElement,
+      }),
+    ],
+  );
+  return Object.fromEntries(wrappers) as {
+    [K in keyof T]: K extends keyof Ionic ? Ionic[K] : never;
+  };
 }
