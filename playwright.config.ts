@@ -14,10 +14,21 @@ function chromiumPath(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export const previewPort = 4173;
-
-// One output folder per run, so that runs side by side do not delete each other's files.
+// One output folder, build and port per run, so that runs side by side (two checkouts, or
+// two runs in one) neither delete each other's files nor test each other's build. The main
+// process chooses them; its workers inherit them through the environment.
 process.env.E2E_RUN_ID ??= String(process.pid);
+process.env.E2E_PORT ??= freePort();
+export const previewPort = Number(process.env.E2E_PORT);
+const buildDir = `dist-e2e/${process.env.E2E_RUN_ID}`;
+
+/** A loopback port that nothing listens on now. */
+function freePort(): string {
+  return execSync(
+    `node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"`,
+    { encoding: 'utf8' },
+  ).trim();
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,6 +38,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
+  globalTeardown: './e2e/teardown.ts',
   reporter: process.env.CI ? [['list'], ['json', { outputFile: 'test-results/e2e.json' }]] : 'list',
   use: {
     ...devices['Pixel 7'],
@@ -48,11 +60,11 @@ export default defineConfig({
     },
   },
   webServer: {
-    // A build of its own and a plain static server, so that a `vite preview` left running
-    // elsewhere does not stop the tests.
-    command: `npx vite build --bypass-lock --outDir dist-e2e --emptyOutDir && node scripts/serve.mjs dist-e2e ${previewPort}`,
+    // A build of its own and a plain static server on the run's own port: a server that
+    // answers there already is not this run's, and Playwright stops with a message naming the port.
+    command: `npx vite build --bypass-lock --outDir ${buildDir} --emptyOutDir && node scripts/serve.mjs ${buildDir} ${previewPort}`,
     url: `http://127.0.0.1:${previewPort}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',

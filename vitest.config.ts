@@ -17,6 +17,7 @@ export default defineConfig({
       'src/**/*.test.{ts,tsx}',
       'dev-services/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'bench/*.test.ts',
       '*.test.ts',
     ],
     env: { TZ: 'Europe/Rome' },

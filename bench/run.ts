@@ -9,6 +9,7 @@ import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 import { chromium, type Browser, type Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
 import { largeState } from './fixtures.ts';
+import { ensurePortFree, PortTakenError } from './portCheck.ts';
 import { serve } from './staticServer.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -251,7 +252,10 @@ const add = (
   target = '',
 ) => rows.push([section, what, value, baseline, ratio, target]);
 
+const servicesPort = 8787;
+
 async function main() {
+  await ensurePortFree(servicesPort);
   if (!process.argv.includes('--no-build')) builds();
   const start = { bareStart: 0, firstStart: 0, restart: 0 };
 
@@ -283,7 +287,7 @@ async function main() {
     (app.all / bareDefault.all).toFixed(2),
   );
 
-  const services = await startServices({ port: 8787, testMode: true });
+  const services = await startServices({ port: servicesPort, testMode: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -661,4 +665,9 @@ function lighthouse(table: string[][]) {
   }
 }
 
-await main();
+await main().catch((e: unknown) => {
+  // A taken port is said in one line, not as a stack.
+  if (!(e instanceof PortTakenError)) throw e;
+  console.error(e.message);
+  process.exit(1);
+});
