@@ -60,7 +60,7 @@ describe('books and blocks', () => {
     expect(debit).toMatchObject({ description: 'Prelievo', credit: null, debit: '-800,00' });
     expect(none).toMatchObject({ credit: null, debit: null });
     expect(both).toMatchObject({ credit: '1,50', debit: '-3,00', description: '' });
-    expect(bare).toMatchObject({ accounting: '//', value: '(//)', search: '' });
+    expect(bare).toMatchObject({ accounting: '', value: '', search: '' });
     expect(prepareBooks({ '3': [] })).toEqual([{ book: '3', balance: '', blocks: [] }]);
   });
 

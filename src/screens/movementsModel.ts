@@ -40,6 +40,9 @@ export interface MovementBlock {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
+/** A missing date shows nothing, not its bare parentheses. */
+const between = (open: string, t: string, close: string) => (t === '' ? '' : open + t + close);
+
 export function prepareBlocks(rows: readonly MovementRow[]): MovementBlock[] {
   return rows.map((row, position) => {
     const avere = text(row.WBL_AVERE);
@@ -48,7 +51,7 @@ export function prepareBlocks(rows: readonly MovementRow[]): MovementBlock[] {
       position,
       shaded: position % 2 === 1,
       accounting: formatCompactDate(row.WBL_DTCOMP),
-      value: `(${formatCompactDate(row.WBL_DTVALU)})`,
+      value: between('(', formatCompactDate(row.WBL_DTVALU), ')'),
       description: capitalizeFirst(row.WBL_DESCR),
       credit: avere === '0' ? null : avere,
       debit: dare === '0' ? null : `-${dare}`,

@@ -1,15 +1,22 @@
-// Pure text formatters shared by the screens. Positions beyond the end give nothing.
+// Pure text formatters shared by the screens. decodeEntities has a module of its own.
 
-const chars = (t: unknown, from: number, to: number) =>
-  typeof t === 'string' ? t.slice(from - 1, to) : '';
+/** Characters `from` to `to`, counted from 1, of a text at least `to` long; otherwise null. */
+const dateParts = (t: unknown, length: number) =>
+  typeof t === 'string' && t.length >= length
+    ? (from: number, to: number) => t.slice(from - 1, to)
+    : null;
 
-/** YYYYMMDD to DD/MM/YYYY. */
-export const formatCompactDate = (t: unknown): string =>
-  `${chars(t, 7, 8)}/${chars(t, 5, 6)}/${chars(t, 1, 4)}`;
+/** YYYYMMDD to DD/MM/YYYY; a missing or too short date gives "" rather than a bare "//". */
+export const formatCompactDate = (t: unknown): string => {
+  const c = dateParts(t, 8);
+  return c ? `${c(7, 8)}/${c(5, 6)}/${c(1, 4)}` : '';
+};
 
-/** YYYY-MM-DD, with or without a time after it, to DD/MM/YYYY. */
-export const formatDate = (t: unknown): string =>
-  `${chars(t, 9, 10)}/${chars(t, 6, 7)}/${chars(t, 1, 4)}`;
+/** YYYY-MM-DD, with or without a time after it, to DD/MM/YYYY; missing or too short gives "". */
+export const formatDate = (t: unknown): string => {
+  const c = dateParts(t, 10);
+  return c ? `${c(9, 10)}/${c(6, 7)}/${c(1, 4)}` : '';
+};
 
 /** First character upper case, all the others lower case. */
 export const capitalizeFirst = (t: unknown): string => {
@@ -17,24 +24,6 @@ export const capitalizeFirst = (t: unknown): string => {
   const first = String.fromCodePoint(t.codePointAt(0)!);
   return first.toUpperCase() + t.slice(first.length).toLowerCase();
 };
-
-const entityTable: [string, string][] = [
-  ['&rsquo;', "'"],
-  ['&ldquo;', '"'],
-  ['&quot;', '"'],
-  ['\\&#039;', "'"],
-  ['&#039;', "'"],
-  ['&agrave;', 'à'],
-  ['&egrave;', 'è'],
-  ['&igrave;', 'í'],
-  ['&ograve;', 'ò'],
-  ['&ugrave;', 'ú'],
-  ['&deg;', '°'],
-];
-
-/** Replaces the character references of the table, in order; every other one stays. */
-export const decodeEntities = (t: unknown): string =>
-  entityTable.reduce((text, [ref, ch]) => text.split(ref).join(ch), typeof t === 'string' ? t : '');
 
 /** Removes backslash-quoted style attributes: from the first on a line to that line's last \". */
 export const stripStyles = (t: unknown): string =>

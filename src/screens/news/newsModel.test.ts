@@ -32,9 +32,21 @@ describe('news freshness check', () => {
 });
 
 describe('news texts', () => {
-  it('capitalises before decoding', () => {
-    expect(newsTitle('&ldquo;FESTA&rdquo; DI PRIMAVERA')).toBe('"festa&rdquo; di primavera');
-    expect(newsTitle('NUOVI ORARI DELL&#039;UFFICIO')).toBe("Nuovi orari dell'ufficio");
+  it.each([
+    ['&ldquo;FESTA&rdquo; DI PRIMAVERA', '"Festa" di primavera'],
+    ['LUNED&igrave; APERTO', 'Lunedì aperto'],
+    ['50 &euro;', '50 €'],
+    ['NUOVI ORARI DELL\\&#039;UFFICIO', "Nuovi orari dell'ufficio"],
+    ['&Egrave; ARRIVATA', 'È arrivata'],
+    ['\u2018ORTO\u2019 COMUNE', "'Orto' comune"],
+    ['2025: ASSEMBLEA', '2025: Assemblea'],
+    ['', ''],
+  ])('title %j is shown as %j', (title, shown) => {
+    expect(newsTitle(title)).toBe(shown);
+  });
+
+  it('gives "" for a title that is not text', () => {
+    expect(newsTitle(null)).toBe('');
   });
 
   it.each<[string, string, string, boolean]>([

@@ -1,5 +1,6 @@
 import { isStale } from '../../app/time';
-import { capitalizeFirst, decodeEntities, stripStyles } from '../../shell/formatters';
+import { decodeEntities } from '../../shell/decodeEntities';
+import { stripStyles } from '../../shell/formatters';
 import type { NewsItem, NewsState } from './newsSlice';
 
 export const newsMaxAgeMs = 10 * 60_000;
@@ -20,8 +21,14 @@ export function shouldFetchNews(
   return news.last === '' || isStale(news.last, newsMaxAgeMs, now);
 }
 
-/** Capitalised first, then decoded: a title opening with a reference keeps its letter small. */
-export const newsTitle = (title: unknown): string => decodeEntities(capitalizeFirst(title));
+/**
+ * Decoded first, then its first letter in upper case and the rest in lower case: a title that
+ * opens with a quotation mark or a reference still gets its capital.
+ */
+export const newsTitle = (title: unknown): string =>
+  decodeEntities(title)
+    .toLowerCase()
+    .replace(/\p{L}/u, (letter) => letter.toUpperCase());
 
 /** The short and long texts as drawn, and whether the long one adds anything. */
 export function newsTexts(item: Pick<NewsItem, 'short' | 'long'>) {
