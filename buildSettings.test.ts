@@ -27,4 +27,22 @@ describe('build settings', () => {
       /VITE_BOOKING_URL/,
     );
   });
+
+  it.each<[string, string | undefined, string, boolean]>([
+    ['the benchmarks', '1', 'bench', true],
+    ['a production build', '1', 'production', false],
+    ['the dev server', '1', 'development', false],
+    ['a mode named after the bench', '1', 'bench-like', false],
+    ['a production build, any value', '0', 'production', false],
+    ['a production build, set empty', '', 'production', true],
+    ['a production build, unset', undefined, 'production', true],
+  ])('VITE_EXPOSE_STORE in %s (%j, mode %s) accepted: %s', (_name, value, mode, ok) => {
+    const run = () => resolveBuildSettings({ VITE_EXPOSE_STORE: value }, mode);
+    if (ok) expect(run()).toEqual(buildDefaults);
+    else expect(run).toThrow(/VITE_EXPOSE_STORE.*--mode bench/);
+  });
+
+  it('a build that names no mode is a production one: the store stays hidden', () => {
+    expect(() => resolveBuildSettings({ VITE_EXPOSE_STORE: '1' })).toThrow(/VITE_EXPOSE_STORE/);
+  });
 });

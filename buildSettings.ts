@@ -28,10 +28,30 @@ export function checkServiceUrl(name: string, value: string): string {
   );
 }
 
-/** Resolves every setting from the environment, falling back to the defaults, and checks the addresses. */
+/** The only build mode in which the store may be put on `window`: the benchmarks' own build. */
+export const storeExposingMode = 'bench';
+
+/**
+ * Throws when VITE_EXPOSE_STORE is set in a build of any other mode: the store it exposes holds
+ * the member's token and data, for any script in the page to read.
+ */
+export function checkStoreExposure(env: Record<string, string | undefined>, mode: string): void {
+  const value = env.VITE_EXPOSE_STORE;
+  if (value === undefined || value === '' || mode === storeExposingMode) return;
+  throw new Error(
+    `VITE_EXPOSE_STORE mette lo store, token compreso, su window: è ammesso solo nella build dei benchmark (--mode ${storeExposingMode}), non in modalità "${mode}"`,
+  );
+}
+
+/**
+ * Resolves every setting from the environment, falling back to the defaults, and checks the
+ * addresses and the store exposure for the build's `mode`.
+ */
 export function resolveBuildSettings(
   env: Record<string, string | undefined>,
+  mode = 'production',
 ): Record<BuildSettingName, string> {
+  checkStoreExposure(env, mode);
   const pick = (name: BuildSettingName): string => {
     const v = env[name];
     return v !== undefined && v !== '' ? v : buildDefaults[name];

@@ -5,11 +5,12 @@ import { contentSecurityPolicy, resolveBuildSettings } from './buildSettings';
 import { deferToolkitElements } from './buildDeferredElements';
 
 export default defineConfig(({ mode }) => {
-  // Stops the build with a clear message when an address is unsafe.
-  const settings = resolveBuildSettings({
-    ...loadEnv(mode, process.cwd(), 'VITE_'),
-    ...process.env,
-  });
+  // Stops the build with a clear message when an address is unsafe, or when the store would be
+  // exposed outside the benchmarks' build.
+  const settings = resolveBuildSettings(
+    { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env },
+    mode,
+  );
   const define = Object.fromEntries(
     Object.entries(settings).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
   );

@@ -38,7 +38,7 @@ function chromiumPath(): string {
 // --- builds ---------------------------------------------------------------------------------
 function builds() {
   sh('npx vite build --bypass-lock --outDir dist --emptyOutDir');
-  sh('npx vite build --bypass-lock --outDir bench/.out/app --emptyOutDir', {
+  sh('npx vite build --bypass-lock --mode bench --outDir bench/.out/app --emptyOutDir', {
     VITE_EXPOSE_STORE: '1',
   });
   // Source maps only to say which package each byte of the first screen comes from.
@@ -96,7 +96,9 @@ function composition(dir: string): Map<string, number> {
     for (let i = 0; i < code.length; i++) if (code[i] === '\n') lineStarts.push(i + 1);
     const marks: [number, string][] = [];
     eachMapping(map, (m) => {
-      const name = m.source ? /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(m.source)?.[1] : undefined;
+      const name = m.source
+        ? /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(m.source)?.[1]
+        : undefined;
       marks.push([lineStarts[m.generatedLine - 1]! + m.generatedColumn, name ?? 'the app']);
     });
     marks.sort((a, b) => a[0] - b[0]);

@@ -25,8 +25,8 @@ const restoring = restoreAndPersist(store, preferencesStorage, {
     ),
 });
 
-// The benchmarks' build drives the store directly.
-if (import.meta.env.VITE_EXPOSE_STORE === '1')
+// The benchmarks' build drives the store directly; no other build carries this code.
+if (import.meta.env.MODE === 'bench' && import.meta.env.VITE_EXPOSE_STORE === '1')
   (window as unknown as { __bruvenaStore: unknown }).__bruvenaStore = store;
 
 createRoot(document.getElementById('root')!).render(
