@@ -394,3 +394,70 @@ test('after sign-out and the sign-in of another member the form carries the new 
     firma: 'Giulia De luca',
   });
 });
+
+// House numbers, telephones and amounts as members write them, none a plain number.
+const typedTexts: {
+  form: FormName;
+  path: string;
+  result: string;
+  steps: { label: string; nth?: number; value: string; inputmode: string | null }[];
+  body: (t: string) => Record<string, unknown>;
+}[] = [
+  {
+    form: 'Intervento',
+    path: '/postrequestmodifications',
+    result: 'Richiesta di intervento inviata correttamente.',
+    steps: [
+      { label: 'Civico', value: '12/A', inputmode: null },
+      { label: 'Telefono', value: '+39 0522 000111', inputmode: 'tel' },
+    ],
+    body: (t) => interventoBody(t, { numero_civico: '12/A', telefono: '+39 0522 000111' }),
+  },
+  {
+    form: 'Prelievo',
+    path: '/postrequesttaking',
+    result: 'Richiesta di prelievo inviata correttamente.',
+    steps: [{ label: 'Somma prelievo', value: '1.500,50', inputmode: 'decimal' }],
+    body: (t) => prelievoBody(t, { somma_prelievo: '1.500,50' }),
+  },
+  {
+    // The old house number is left untouched: it still goes as null.
+    form: 'Indirizzo',
+    path: '/posteditaddress',
+    result: 'Richiesta di cambio indirizzo inviata correttamente.',
+    steps: [
+      { label: 'Telefono', value: '+39 0522 000111', inputmode: 'tel' },
+      { label: 'Civico', nth: 1, value: '7 bis/B', inputmode: null },
+    ],
+    body: (t) => indirizzoBody(t, { nuovo_telefono: '+39 0522 000111', nuovo_civico: '7 bis/B' }),
+  },
+  {
+    form: 'Nucleo Familiare',
+    path: '/postrequestchangefamilycore',
+    result: 'Richiesta di variazione del nucleo familiare inviata correttamente.',
+    steps: [{ label: 'Civico', value: '12/A', inputmode: null }],
+    body: (t) => nucleoBody(t, { n_civico: '12/A' }),
+  },
+];
+
+test.describe('house numbers, telephones and amounts go byte for byte as typed', () => {
+  for (const c of typedTexts) {
+    test(c.form, async ({ app, page, services }) => {
+      await openForm(app, c.form);
+      for (const s of c.steps) {
+        const input = field(page, s.label, s.nth);
+        // Typed key by key, as a member does: a number input would drop what it cannot parse.
+        await input.pressSequentially(s.value);
+        // Soft: what reaches the service is the check that matters, so it runs in any case.
+        await expect.soft(input).toHaveValue(s.value);
+        await expect.soft(input).toHaveAttribute('type', 'text');
+        if (s.inputmode === null) await expect.soft(input).not.toHaveAttribute('inputmode');
+        else await expect.soft(input).toHaveAttribute('inputmode', s.inputmode);
+      }
+      await send(page);
+      await app.expectToast(c.result, 'success');
+      const [got] = await services.received(c.path);
+      expect(got!.body).toBe(JSON.stringify(c.body(await token(app))));
+    });
+  }
+});

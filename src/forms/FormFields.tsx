@@ -56,15 +56,15 @@ export function FormFields<R extends object>({
           </IonItem>
         );
       case 'text':
-      case 'number':
+        // Never a number input: it hands over "" for any text that is not a plain number.
         return (
           <IonItem key={i}>
             <IonInput
               label={row.label}
               labelPlacement="stacked"
               required
-              type={row.kind === 'number' ? 'number' : 'text'}
-              inputmode={row.kind === 'number' ? 'numeric' : undefined}
+              type="text"
+              inputmode={row.inputmode}
               value={text(value(row.field))}
               onIonInput={(e) => onChange(row.field, e.detail.value ?? '')}
             />

@@ -19,8 +19,18 @@ export interface RadioOption {
 
 export type FieldRow<R> =
   | { kind: 'heading'; title: string }
-  | { kind: 'text' | 'area'; label: string; field: FieldOf<R, string> }
-  | { kind: 'number'; label: string; field: FieldOf<R, string | null> }
+  | {
+      kind: 'text';
+      label: string;
+      /** A field whose default is null keeps it until the member types. */
+      field: FieldOf<R, string | null>;
+      /**
+       * The keyboard to offer; the field still takes any text and keeps it as typed. House
+       * numbers get none: a numeric keyboard cannot type "12/A".
+       */
+      inputmode?: 'tel' | 'decimal';
+    }
+  | { kind: 'area'; label: string; field: FieldOf<R, string> }
   | { kind: 'date' | 'time'; label: string; field: FieldOf<R, string> }
   | {
       kind: 'radio';
@@ -55,7 +65,7 @@ function privacyBlock<R extends { privacy: boolean; firma: string }>(): FieldRow
       field: 'privacy' as FieldOf<R, boolean>,
     },
     { kind: 'divider' },
-    { kind: 'text', label: 'Firma', field: 'firma' as FieldOf<R, string> },
+    { kind: 'text', label: 'Firma', field: 'firma' as FieldOf<R, string | null> },
   ];
 }
 
@@ -75,8 +85,8 @@ export const interventoTable: FormTable<'intervento'> = {
     { kind: 'heading', title: 'Dati' },
     { kind: 'text', label: 'Denominazione', field: 'denominazione' },
     { kind: 'text', label: 'Indirizzo via', field: 'via' },
-    { kind: 'number', label: 'Civico', field: 'numero_civico' },
-    { kind: 'number', label: 'Telefono', field: 'telefono' },
+    { kind: 'text', label: 'Civico', field: 'numero_civico' },
+    { kind: 'text', label: 'Telefono', field: 'telefono', inputmode: 'tel' },
     { kind: 'heading', title: 'Dettaglio richiesta' },
     { kind: 'area', label: 'Opere Murarie', field: 'opere_murarie' },
     { kind: 'area', label: 'Intonaci e Scagliole', field: 'intonaci_scagliole' },
@@ -104,7 +114,7 @@ export const prelievoTable: FormTable<'prelievo'> = {
     { kind: 'text', label: 'Comune', field: 'comune_immobile' },
     { kind: 'text', label: 'Provincia', field: 'prov_immobile' },
     { kind: 'heading', title: 'Denaro' },
-    { kind: 'number', label: 'Somma prelievo', field: 'somma_prelievo' },
+    { kind: 'text', label: 'Somma prelievo', field: 'somma_prelievo', inputmode: 'decimal' },
     {
       kind: 'radio',
       label: 'Tipo di prelievo',
@@ -127,11 +137,11 @@ export const indirizzoTable: FormTable<'indirizzo'> = {
   rows: [
     { kind: 'heading', title: 'Vecchio' },
     { kind: 'text', label: 'Indirizzo', field: 'vecchio_indirizzo' },
-    { kind: 'number', label: 'Civico', field: 'vecchio_civico' },
+    { kind: 'text', label: 'Civico', field: 'vecchio_civico' },
     { kind: 'heading', title: 'Nuovo' },
-    { kind: 'number', label: 'Telefono', field: 'nuovo_telefono' },
+    { kind: 'text', label: 'Telefono', field: 'nuovo_telefono', inputmode: 'tel' },
     { kind: 'text', label: 'Indirizzo', field: 'nuovo_indirizzo' },
-    { kind: 'number', label: 'Civico', field: 'nuovo_civico' },
+    { kind: 'text', label: 'Civico', field: 'nuovo_civico' },
     { kind: 'text', label: 'Città', field: 'citta' },
     ...privacyBlock<IndirizzoRecord>(),
   ],
@@ -143,7 +153,7 @@ export const nucleoTable: FormTable<'nucleo'> = {
   rows: [
     { kind: 'text', label: 'Nome Cognome', field: 'socio_nome_cognome' },
     { kind: 'text', label: 'Indirizzo', field: 'via_immobile' },
-    { kind: 'number', label: 'Civico', field: 'n_civico' },
+    { kind: 'text', label: 'Civico', field: 'n_civico' },
     { kind: 'text', label: 'Comune', field: 'comune_immobile' },
     { kind: 'text', label: 'Denominazione immobile', field: 'nome_immobile' },
     { kind: 'date', label: 'Data Variazione', field: 'data_variazione' },
