@@ -125,6 +125,46 @@ test.describe('a refused or failed sign-in leaves the sheet open and nobody sign
   }
 });
 
+test.describe('the sign-in sheet keeps no credentials for the next person', () => {
+  test('closing the sheet forgets the password and keeps the user name', async ({ app, page }) => {
+    await app.open('/');
+    await app.menu('Login');
+    await app.sheetInput('username').fill(demo.username);
+    await app.sheetInput('password').fill(demo.password);
+    await page.locator('ion-modal').getByRole('button', { name: 'Annulla' }).click();
+    await expect(app.sheetInput('username')).not.toBeVisible();
+    await app.menu('Login');
+    await expect(app.sheetInput('username')).toHaveValue(demo.username);
+    await expect(app.sheetInput('password')).toHaveValue('');
+  });
+
+  test('a member who closed the sheet while signing in leaves nothing once signed out', async ({
+    app,
+    page,
+    services,
+  }) => {
+    // The member check answers late: the sheet is closed before the member is signed in.
+    await services.control('fault', { path: '/userlogin', delayMs: 1500 });
+    await app.open('/');
+    await app.menu('Login');
+    const sheet = page.locator('ion-modal');
+    await app.sheetInput('username').fill(demo.username);
+    await app.sheetInput('password').fill(demo.password);
+    await sheet.getByRole('button', { name: 'Accedi' }).click();
+    await sheet.getByRole('button', { name: 'Annulla' }).click();
+    await expect(app.sheetInput('username')).not.toBeVisible();
+    await app.expectToast('Login effettuato con successo', 'success');
+
+    await app.menu('Esci');
+    await app.expectToast('Logout effettuato con successo', 'success');
+    // The next person opens the sheet.
+    await app.menu('Login');
+    await expect(app.sheetInput('username')).toBeVisible();
+    await expect(app.sheetInput('username')).toHaveValue('');
+    await expect(app.sheetInput('password')).toHaveValue('');
+  });
+});
+
 test('restart with the sheet open shows it again', async ({ app, page }) => {
   await app.open('/');
   await app.menu('Login');

@@ -3,6 +3,7 @@ import { useLocation } from 'react-router-dom';
 import { useAppDispatch } from '../app/hooks';
 import { norvawsLogoutAction } from '../memberws/actions';
 import { GoHome } from './GoHome';
+import { forgetSignInDraft } from './signInDraft';
 
 // The arrival (history entry) last signed out. Kept outside the component because the
 // outlet may mount this route more than once for the same arrival.
@@ -14,6 +15,8 @@ function SignOutOnce() {
   useEffect(() => {
     if (handledArrival === key) return;
     handledArrival = key;
+    // The sheet is closed now; what the member typed in it must not greet the next person.
+    forgetSignInDraft();
     dispatch(norvawsLogoutAction());
   }, [key, dispatch]);
   return null;

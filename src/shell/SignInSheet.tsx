@@ -10,9 +10,10 @@ import {
 import { IonInput } from './ionic/input';
 import { IonItem, IonList } from './ionic/lists';
 import { eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppSelector } from '../app/hooks';
-import { selectIsLoggedIn } from '../memberws/loginSlice';
+import { selectLoginModalShow } from '../memberws/loginSlice';
+import { draftUsername, keepDraftUsername } from './signInDraft';
 import './shell.css';
 
 export interface SignInSheetProps {
@@ -21,28 +22,21 @@ export interface SignInSheetProps {
   dologin: (c: { username: string; password: string }) => void;
 }
 
-// The typed texts outlive the sheet, which unmounts when it closes, so closing and
-// reopening it keeps them. They live only in memory, and a successful sign-in forgets
-// the password so that it is not offered again after the member signs out.
-const draft = { username: '', password: '' };
-
 export function SignInSheet({ title, dismiss, dologin }: SignInSheetProps) {
-  const [username, setUsername] = useState(draft.username);
-  const [password, setPassword] = useState(draft.password);
+  const [username, setUsername] = useState(draftUsername);
+  // Only here: the password goes when the sheet unmounts, and when it closes without unmounting.
+  const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const isLoggedIn = useAppSelector(selectIsLoggedIn);
-
-  useEffect(() => {
-    if (isLoggedIn) draft.password = '';
-  }, [isLoggedIn]);
+  const open = useAppSelector(selectLoginModalShow);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (!open) setPassword('');
+  }
 
   const typeUsername = (text: string) => {
-    draft.username = text;
+    keepDraftUsername(text);
     setUsername(text);
-  };
-  const typePassword = (text: string) => {
-    draft.password = text;
-    setPassword(text);
   };
 
   return (
@@ -84,7 +78,7 @@ export function SignInSheet({ title, dismiss, dologin }: SignInSheetProps) {
               autocapitalize="off"
               spellcheck={false}
               value={password}
-              onIonInput={(e) => typePassword(String(e.detail.value ?? ''))}
+              onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
             >
               <IonButton
                 slot="end"
