@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, test } from './fixtures';
+import { memberSession } from './session';
 
 /** A theme colour as the browser computes it, for comparing with an element's colour. */
 const themeColor = (page: Page, name: string) =>
@@ -116,9 +117,9 @@ test('news: list, detail, "Leggi tutto", back with the unread mark gone', async 
   await app.menu('Novità');
   const rows = app.current.locator('.news-row');
   const festa = rows.filter({ hasText: 'festa' });
-  // Capitalised before decoding: the title opens with the quotation mark.
+  // Decoded, then its first letter in upper case: the quotation marks come before it.
   await expect(festa.locator('h2')).toHaveText(
-    /^"festa&rdquo; di primavera nel cortile di via dei tigli$/,
+    /^"Festa" di primavera nel cortile di via dei tigli$/,
   );
   await expect(festa.locator('p')).toHaveText('20/03/2025');
   await expect(festa.locator('.unread')).toHaveCount(1);
@@ -198,15 +199,93 @@ test('script in a news text does not run; its links open outside', async ({ app,
   expect(
     await card.locator('script, img[onerror], [onclick], svg, a[href^="javascript"]').count(),
   ).toBe(0);
+  // Nowhere in the page, not only in the card, is there anything of the text that could run.
+  expect(
+    await app.page
+      .locator('img[onerror], [onclick], a[href^="javascript"], svg script')
+      .evaluateAll((els) => els.map((el) => el.outerHTML)),
+  ).toEqual([]);
   expect(await app.page.evaluate(() => (window as { __xss?: boolean }).__xss)).toBeUndefined();
-  // Chromium reports each handler attribute it meets while the sanitiser parses the text in
-  // its inert document; nothing runs there (the trap above stays unset), so only those
-  // reports are taken off the list that every test checks.
-  const reports = await app.page.evaluate(() => {
+  // Some Chromium versions report the handler attributes that the sanitiser meets while it
+  // parses the text in its inert document, others report none; nothing runs there (the trap
+  // stays unset). Those reports, whether there are any or not, are taken off the list that
+  // every test checks.
+  await app.page.evaluate(() => {
     const w = window as { __cspViolations?: string[] };
-    const all = w.__cspViolations ?? [];
-    w.__cspViolations = all.filter((v) => v !== 'script-src-attr inline');
-    return all;
+    w.__cspViolations = (w.__cspViolations ?? []).filter((v) => v !== 'script-src-attr inline');
   });
-  expect(reports.length).toBeGreaterThan(0);
+});
+
+test('news titles show their character references decoded, first letter in upper case', async ({
+  app,
+  services,
+}) => {
+  const titles: [string, string][] = [
+    ['&ldquo;FESTA&rdquo; DI PRIMAVERA', '"Festa" di primavera'],
+    ['LUNED&igrave; APERTO', 'Lunedì aperto'],
+    ['50 &euro; DI CONTRIBUTO', '50 € di contributo'],
+    ['L\\&#039;ORTO &#232; &#x00E8; APERTO', "L'orto è è aperto"],
+  ];
+  await services.control('seed', {
+    news: titles.map(([title], i) => ({
+      products_id: String(200 + i),
+      products_status: '1',
+      news_title: title,
+      date_added: `2025-04-0${i + 1}`,
+      last_modified: '1',
+      news_short_description: `<p>Testo ${i}</p>`,
+      news_long_description: '',
+    })),
+  });
+  await app.open('/');
+  await app.signIn();
+  await app.menu('Novità');
+  // Newest first.
+  const shown = titles.map(([, title]) => title).reverse();
+  await expect(app.current.locator('.news-row h2')).toHaveText(shown);
+  await app.current.locator('.news-row').first().click();
+  await expect(app.current.locator('ion-card-title')).toHaveText(shown[0]!);
+});
+
+test('a missing or cut-short date shows nothing, never "//" or "(//)"', async ({
+  app,
+  services,
+}) => {
+  const { profile } = await memberSession(services);
+  const [socio] = profile.anag_socio as Record<string, unknown>[];
+  const { WBS_DTNAS: _birth, ...withoutBirth } = socio!;
+  const row = { WBL_LIBR: '7', WBL_AVERE: '10,00', WBL_DARE: '0', WBL_PROGR: '10,00' };
+  await services.control('seed', {
+    profile: { ...profile, anag_socio: [withoutBirth] },
+    movements: [
+      { ...row, WBL_DESCR: 'SENZA DATE' },
+      { ...row, WBL_DESCR: 'DATE VUOTE', WBL_DTCOMP: '', WBL_DTVALU: '' },
+      { ...row, WBL_DESCR: 'VALUTA TRONCA', WBL_DTCOMP: '20250113', WBL_DTVALU: '202501' },
+    ],
+  });
+  await app.open('/');
+  await app.signIn();
+  await app.menu('Il mio profilo');
+  const birth = app.current.locator('#WBS_DTNAS');
+  await expect(birth.locator('h2')).toHaveText(/^Data di nascita/);
+  await expect(birth.locator('p')).toHaveText('');
+
+  await app.menu('Lista Movimenti');
+  const blocks = app.current.locator('.movement-block');
+  await expect(blocks).toHaveCount(3);
+  // Each block's date line (an empty first column, the accounting date, the value date) by its
+  // description.
+  const dateLines = await blocks.evaluateAll((els) =>
+    Object.fromEntries(
+      els.map((el) => [
+        el.children[1]?.firstElementChild?.textContent,
+        Array.from(el.firstElementChild!.children, (c) => c.textContent),
+      ]),
+    ),
+  );
+  expect(dateLines).toEqual({
+    'Senza date': ['', '', ''],
+    'Date vuote': ['', '', ''],
+    'Valuta tronca': ['', '13/01/2025', ''],
+  });
 });

@@ -39,7 +39,9 @@ describe('news texts', () => {
     ['NUOVI ORARI DELL\\&#039;UFFICIO', "Nuovi orari dell'ufficio"],
     ['&Egrave; ARRIVATA', 'È arrivata'],
     ['\u2018ORTO\u2019 COMUNE', "'Orto' comune"],
-    ['2025: ASSEMBLEA', '2025: Assemblea'],
+    ['50 &euro; DI CONTRIBUTO', '50 € di contributo'],
+    ['\u00AB2025\u00BB ASSEMBLEA', '\u00AB2025\u00BB assemblea'],
+    ['(&Egrave; UFFICIALE)', '(È ufficiale)'],
     ['', ''],
   ])('title %j is shown as %j', (title, shown) => {
     expect(newsTitle(title)).toBe(shown);

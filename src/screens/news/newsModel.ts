@@ -22,13 +22,13 @@ export function shouldFetchNews(
 }
 
 /**
- * Decoded first, then its first letter in upper case and the rest in lower case: a title that
- * opens with a quotation mark or a reference still gets its capital.
+ * Decoded first, then in lower case but for its first letter: a title that opens with a
+ * quotation mark or a reference still gets its capital, one that opens with a number none.
  */
 export const newsTitle = (title: unknown): string =>
   decodeEntities(title)
     .toLowerCase()
-    .replace(/\p{L}/u, (letter) => letter.toUpperCase());
+    .replace(/[\p{L}\p{N}]/u, (first) => first.toUpperCase());
 
 /** The short and long texts as drawn, and whether the long one adds anything. */
 export function newsTexts(item: Pick<NewsItem, 'short' | 'long'>) {
