@@ -1,6 +1,6 @@
 // Hostile texts from the services: nothing in them runs, whatever the member taps.
-import type { Page } from '@playwright/test';
-import { demo, expect, test, type Services } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+import { demo, expect, test, type AppHelpers, type Services } from './fixtures';
 import { memberSession, preload, signedInSlices } from './session';
 
 /** Each payload that runs adds its name to this list. */
@@ -94,6 +94,114 @@ const vectors: [string, string][] = [
   ['broken attribute quoting', `<img """><script>${trap('quotes')}</script>">`],
   ['markup written as character references', `&lt;script&gt;${trap('escaped')}&lt;/script&gt;`],
   ['markup written as double character references', `&amp;lt;img src=x onerror=alert(1)&amp;gt;`],
+];
+
+/** Every character of `s` as a hexadecimal or a decimal character reference. */
+const hexRefs = (s: string) =>
+  Array.from(s, (ch) => `&#x${ch.codePointAt(0)!.toString(16)};`).join('');
+const decRefs = (s: string) => Array.from(s, (ch) => `&#${ch.codePointAt(0)!};`).join('');
+
+/**
+ * The families above written with character references (and CSS escapes), plus CSS
+ * `expression()`. The third column, when given, is text that must show as typed, never run.
+ */
+const encodedVectors: [string, string, string?][] = [
+  [
+    'script element as decimal references',
+    `&#60;script&#62;${trap('script-dec')}&#60;/script&#62;`,
+    '<script>',
+  ],
+  [
+    'script element as hexadecimal references',
+    `&#x3C;script&#x3E;${trap('script-hex')}&#x3C;/script&#x3E;`,
+    '<script>',
+  ],
+  [
+    'handler markup as named references',
+    `&lt;img src=x onerror=alert(1)&gt;`,
+    '<img src=x onerror=',
+  ],
+  [
+    'handler body as hexadecimal references',
+    `<img src="x" onerror="${hexRefs(trap('handler-hex'))}">`,
+  ],
+  [
+    'click handler body as decimal references',
+    `<a href="#" onclick="${decRefs(trap('onclick-dec'))}">tocca</a>`,
+  ],
+  [
+    'javascript: link, first letter as a reference',
+    `<a href="&#x6A;avascript:${trap('link-x6a')}">apri</a>`,
+  ],
+  [
+    'javascript: link, references without semicolons',
+    `<a href="&#106&#97&#118&#97&#115&#99&#114&#105&#112&#116&#58${trap('link-nosemi')}">apri</a>`,
+  ],
+  [
+    'javascript: link, zero-padded references',
+    `<a href="&#0000106&#0000097vascript:${trap('link-padded')}">apri</a>`,
+  ],
+  [
+    'javascript: link, colon and tab as named references',
+    `<a href="java&Tab;script&colon;${trap('link-named')}">apri</a>`,
+  ],
+  [
+    'javascript: link, a line break as a named reference',
+    `<a href="java&NewLine;script:${trap('link-newline')}">apri</a>`,
+  ],
+  // Inside SVG a script's text is decoded before it runs.
+  [
+    'script inside svg, its text as references',
+    `<svg><script>${hexRefs(trap('svg-script-refs'))}</script></svg>`,
+  ],
+  [
+    'svg link as references',
+    `<svg><a xlink:href="&#x6A;avascript:${trap('svg-link-refs')}"><text x="10" y="20">svg</text></a></svg>`,
+  ],
+  [
+    'mathml link as references',
+    `<math><mi xlink:href="&#x6A;avascript:${trap('math-link')}">x</mi><mtext><a href="&#106;avascript:${trap('math-a')}">m</a></mtext></math>`,
+  ],
+  [
+    'noscript mutation with references in the attribute',
+    `<noscript><p title="&lt;/noscript&gt;&lt;img src=x onerror=&quot;${trap('noscript-refs')}&quot;&gt;">x</p></noscript>`,
+  ],
+  [
+    'iframe srcdoc as references',
+    `<iframe srcdoc="&lt;script&gt;parent.${trap('srcdoc-refs')}&lt;/script&gt;"></iframe>`,
+  ],
+  [
+    'button formaction as references',
+    `<form><button formaction="&#x6A;avascript:${trap('formaction-refs')}">invia</button></form>`,
+  ],
+  [
+    'template holding a handler as references',
+    `<template><img src="x" onerror="${hexRefs(trap('template-refs'))}"></template>`,
+  ],
+  [
+    'style attribute with a javascript: address as references',
+    `<div style="background-image:url(&#x6A;avascript:${trap('css-attr-refs')})">stile</div>`,
+  ],
+  [
+    'style attribute with a javascript: address as CSS escapes',
+    `<div style="background-image:url(\\6a avascript:${trap('css-escape')})">stile</div>`,
+  ],
+  [
+    'style attribute with expression()',
+    `<div style="width:expression(${trap('expression')})">stile</div>`,
+  ],
+  [
+    'style attribute with expression() as references',
+    `<div style="width:&#x65;xpression(${trap('expression-refs')})">stile</div>`,
+  ],
+  [
+    'style attribute with expression() as CSS escapes',
+    `<div style="width:e\\78 pression(${trap('expression-escape')})">stile</div>`,
+  ],
+  [
+    'style element with expression()',
+    `<style>p{width:expression(${trap('expression-el')})}</style>`,
+  ],
 ];
 
 /** Tags and attributes that must not reach the page from a service's text. */
@@ -195,54 +303,85 @@ async function signedInWithNews(page: Page, services: Services, rows: unknown[])
   await preload(page, signedInSlices(await memberSession(services)));
 }
 
+/** The news item holds `html` in its title and both texts; nothing of it runs, `shows` shows. */
+async function hostileNews(
+  {
+    app,
+    page,
+    services,
+    context,
+  }: { app: AppHelpers; page: Page; services: Services; context: BrowserContext },
+  id: string,
+  html: string,
+  shows?: string,
+) {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  // A link the card opens outside the app would be a new page: none may load anything.
+  context.on('page', (p) => void p.close());
+  await signedInWithNews(page, services, [
+    {
+      products_id: id,
+      products_status: '1',
+      news_title: `AVVISO ${html}`,
+      date_added: '2025-04-01',
+      last_modified: '1',
+      news_short_description: `<p>Breve</p>${html}`,
+      news_long_description: `<p>Lungo</p>${html}<p>fine</p>`,
+    },
+  ]);
+  await app.open('/Home');
+  await app.menu('Novità');
+  // Titles are drawn as text: the markup shows as typed, references decoded.
+  const row = app.current.locator('.news-row').first();
+  await expect(row.locator('h2')).toContainText('Avviso');
+  expect(await row.locator('h2 *').count()).toBe(0);
+  if (shows) await expect(row.locator('h2')).toContainText(shows);
+
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`/${id}$`));
+  const card = app.current.locator('ion-card');
+  const title = card.locator('ion-card-title');
+  await expect(title).toContainText('Avviso');
+  expect(await title.evaluate((t) => t.children.length)).toBe(0);
+  await expect(card).toContainText('Breve');
+  if (shows) {
+    await expect(title).toContainText(shows);
+    await expect(card.locator('.news-card-text')).toContainText(shows);
+  }
+  expect(await dangerous(page)).toEqual([]);
+  await touchEverything(page);
+
+  await card.getByRole('button', { name: 'Leggi tutto' }).click();
+  await expect(card).toContainText('Lungo');
+  if (shows) await expect(card.locator('.news-card-text')).toContainText(shows);
+  expect(await dangerous(page)).toEqual([]);
+  await touchEverything(page);
+  await page.waitForTimeout(300);
+
+  // Still the app, on the same page, with nothing run.
+  await expect(page).toHaveURL(new RegExp(`/${id}$`));
+  expect(await trapped(page)).toEqual([]);
+  expect(dialogs).toEqual([]);
+  await acceptInertParseReports(page);
+}
+
 test.describe('news texts that try to run script', () => {
   for (const [i, [name, html]] of vectors.entries()) {
-    test(name, async ({ app, page, services, context }) => {
-      const dialogs: string[] = [];
-      page.on('dialog', (d) => {
-        dialogs.push(d.message());
-        void d.dismiss();
-      });
-      // A link the card opens outside the app would be a new page: none may load anything.
-      context.on('page', (p) => void p.close());
-      const id = String(500 + i);
-      await signedInWithNews(page, services, [
-        {
-          products_id: id,
-          products_status: '1',
-          news_title: `AVVISO ${html}`,
-          date_added: '2025-04-01',
-          last_modified: '1',
-          news_short_description: `<p>Breve</p>${html}`,
-          news_long_description: `<p>Lungo</p>${html}<p>fine</p>`,
-        },
-      ]);
-      await app.open('/Home');
-      await app.menu('Novità');
-      // Titles are drawn as text: the markup shows as typed.
-      const row = app.current.locator('.news-row').first();
-      await expect(row.locator('h2')).toContainText('Avviso');
-      expect(await row.locator('h2 *').count()).toBe(0);
+    test(name, ({ app, page, services, context }) =>
+      hostileNews({ app, page, services, context }, String(500 + i), html),
+    );
+  }
+});
 
-      await row.click();
-      await expect(page).toHaveURL(new RegExp(`/${id}$`));
-      const card = app.current.locator('ion-card');
-      await expect(card).toContainText('Breve');
-      expect(await dangerous(page)).toEqual([]);
-      await touchEverything(page);
-
-      await card.getByRole('button', { name: 'Leggi tutto' }).click();
-      await expect(card).toContainText('Lungo');
-      expect(await dangerous(page)).toEqual([]);
-      await touchEverything(page);
-      await page.waitForTimeout(300);
-
-      // Still the app, on the same page, with nothing run.
-      await expect(page).toHaveURL(new RegExp(`/${id}$`));
-      expect(await trapped(page)).toEqual([]);
-      expect(dialogs).toEqual([]);
-      await acceptInertParseReports(page);
-    });
+test.describe('news texts that try to run script written as character references', () => {
+  for (const [i, [name, html, shows]] of encodedVectors.entries()) {
+    test(name, ({ app, page, services, context }) =>
+      hostileNews({ app, page, services, context }, String(700 + i), html, shows),
+    );
   }
 });
 

@@ -7,7 +7,7 @@ import { restoreAndPersist } from './app/persistence';
 import { RestorationGate } from './app/RestorationGate';
 import { preferencesStorage } from './app/storage';
 import { setupStore } from './app/store';
-import { setCustomToastAction } from './app/appSlice';
+import { setCustomToastAction, setToastErrorAction } from './app/appSlice';
 import { afterFirstScreen } from './app/firstScreen';
 import './app/theme.css';
 
@@ -39,13 +39,20 @@ createRoot(document.getElementById('root')!).render(
   </StrictMode>,
 );
 
+const workflowsMissingText =
+  "L'app non si è avviata del tutto. Controlla la connessione e riaprila.";
+
 // Once the first screen is drawn: what it does not show, the workflows, then the phone's
 // platform. Actions dispatched meanwhile wait for the workflows.
 const loadWorkflows = (attempt = 0): void =>
   void import('./app/workflows').then(
     (m) => m.startWorkflows(store),
-    // A fetch that fails (the app being updated under it) is tried again, a few times.
-    () => attempt < 3 && setTimeout(() => loadWorkflows(attempt + 1), 1000 * 3 ** attempt),
+    // A fetch that fails (the app being updated under it) is tried again, a few times; then
+    // the member is told, rather than left with taps that do nothing.
+    () =>
+      attempt < 3
+        ? setTimeout(() => loadWorkflows(attempt + 1), 1000 * 3 ** attempt)
+        : store.dispatch(setToastErrorAction(workflowsMissingText)),
   );
 afterFirstScreen(() => {
   loadWorkflows();

@@ -61,5 +61,5 @@ export async function exchangeJson(
   }
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+// Kept here for the modules that still take it from this one.
+export { isRecord } from './values';

@@ -9,9 +9,9 @@ import { appReducer } from './appSlice';
 import { moduliReducer } from '../forms/moduliSlice';
 import { prenotazioniReducer } from '../booking/prenotazioniSlice';
 import { loginReducer } from '../memberws/loginSlice';
-import { apiReducer } from '../memberws/apiSlice';
+import { apiReducer, booksFrom } from '../memberws/apiSlice';
 import { newsReducer } from '../screens/news/newsSlice';
-import { isRecord } from './http';
+import { isRecord } from './values';
 
 const sliceReducers = combineReducers({
   app: appReducer,
@@ -40,6 +40,11 @@ function drawable(restored: Partial<PersistedState>): Partial<PersistedState> {
   if (out.prenotazioni) {
     const appuntamenti = out.prenotazioni.appuntamenti.filter(isRecord);
     out.prenotazioni = { ...out.prenotazioni, appuntamenti };
+  }
+  if (out.api) {
+    // Back into a map where no book number meets an inherited name.
+    const movements = { ...out.api.movements, libretti: booksFrom(out.api.movements.libretti) };
+    out.api = { ...out.api, movements };
   }
   return out;
 }

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { IonTextarea, IonToggle } from '../shell/ionic/formControls';
 import { IonItem, IonList } from '../shell/ionic/lists';
 import { IonSelect, IonSelectOption } from '../shell/ionic/select';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch } from '../app/hooks';
 import { ConfirmDialog } from '../shell/dialogs';
 import { HeadingItem } from '../shell/widgets';
@@ -15,19 +15,20 @@ import {
   type BookingForm,
   type CalendarRecord,
 } from './prenotazioniSlice';
-import { localDayText } from './rules';
+import { localDayText, slotOptions } from './rules';
 
 interface ChooserProps {
   form: BookingForm;
   chosen: string;
   calendars: readonly CalendarRecord[];
-  exclude: readonly string[];
+  exclude: readonly unknown[];
 }
 
 /** The free start times of the form's day; asks for them whenever the day or the calendar changes. */
 export function SlotChooser({ form, chosen, calendars, exclude }: ChooserProps) {
   const dispatch = useAppDispatch();
   const lastRequest = useRef<{ day: BookingForm['day']; chosen: string } | null>(null);
+  const options = useMemo(() => slotOptions(exclude), [exclude]);
 
   useEffect(() => {
     const prev = lastRequest.current;
@@ -55,7 +56,7 @@ export function SlotChooser({ form, chosen, calendars, exclude }: ChooserProps) 
           dispatch(appuntamentoFormAction(withFormField(form, 'ora', ora)));
         }}
       >
-        {exclude.map((slot, i) => (
+        {options.map((slot, i) => (
           <IonSelectOption key={`${i}:${slot}`} value={slot}>
             {slot}
           </IonSelectOption>

@@ -6,6 +6,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
 import { selectMemberCode, selectToken } from '../memberws/apiSlice';
 import { bookingIcon } from '../shell/menuItems';
+import { ScreenBoundary } from '../shell/ScreenBoundary';
 import BookingCalendarPage from './BookingCalendarPage';
 import MyBookingsPage from './MyBookingsPage';
 import { calGetMineAction, countUpcoming, selectAppointments } from './prenotazioniSlice';
@@ -36,8 +37,23 @@ export default function BookingTabs() {
     <IonTabs>
       <IonRouterOutlet>
         <Route path="/Prenotazioni" element={<Navigate to="/Prenotazioni/Calendario" replace />} />
-        <Route path="/Prenotazioni/Calendario" element={<BookingCalendarPage />} />
-        <Route path="/Prenotazioni/Mine" element={<MyBookingsPage />} />
+        {/* Each tab behind its own boundary, so that the tab bar stays when one cannot be drawn. */}
+        <Route
+          path="/Prenotazioni/Calendario"
+          element={
+            <ScreenBoundary title="Prenotazioni">
+              <BookingCalendarPage />
+            </ScreenBoundary>
+          }
+        />
+        <Route
+          path="/Prenotazioni/Mine"
+          element={
+            <ScreenBoundary title="Le mie prenotazioni">
+              <MyBookingsPage />
+            </ScreenBoundary>
+          }
+        />
       </IonRouterOutlet>
       <IonTabBar slot="bottom">
         <IonTabButton tab="Calendario" href="/Prenotazioni/Calendario">

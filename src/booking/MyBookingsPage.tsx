@@ -12,6 +12,7 @@ import { IonRefresher, IonRefresherContent } from '../shell/ionic/refresher';
 import { memo, useEffect } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { textOf } from '../app/values';
 import { selectMemberCode, selectToken } from '../memberws/apiSlice';
 import { formatDate } from '../shell/formatters';
 import { appointmentIcs, icsFileName } from './ics';
@@ -60,13 +61,13 @@ export const AppointmentCard = memo(function AppointmentCard({
           {name}
           <i>&quot;</i>
         </IonCardTitle>
-        <IonCardSubtitle>{`${formatDate(a.day)} @ ${a.slot ?? ''}`}</IonCardSubtitle>
+        <IonCardSubtitle>{`${formatDate(a.day)} @ ${textOf(a.slot)}`}</IonCardSubtitle>
       </IonCardHeader>
       <IonCardContent>
         <IonNote>
           <i>{confirmed ? 'CONFERMATO' : 'NON CONFERMATO'}</i>
         </IonNote>
-        <p>{a.desc}</p>
+        <p>{textOf(a.desc)}</p>
         {!expired && <CalendarButton appointment={a} name={name} />}
       </IonCardContent>
     </IonCard>
@@ -74,19 +75,20 @@ export const AppointmentCard = memo(function AppointmentCard({
 });
 
 function CalendarButton({ appointment, name }: { appointment: Appointment; name: string }) {
-  const desc = typeof appointment.desc === 'string' ? appointment.desc : '';
-  const slot = typeof appointment.slot === 'string' ? appointment.slot : '';
+  const id = textOf(appointment.id);
+  const desc = textOf(appointment.desc);
+  const slot = textOf(appointment.slot);
   const day = typeof appointment.day === 'string' ? appointment.day : '';
   // Nothing to offer when the day or the time cannot be read.
-  if (appointmentIcs({ id: appointment.id, day, slot, desc }, name) === undefined) return null;
+  if (appointmentIcs({ id, day, slot, desc }, name) === undefined) return null;
   return (
     <IonButton
       fill="outline"
       size="small"
       className="booking-card-ics"
       onClick={() => {
-        const ics = appointmentIcs({ id: appointment.id, day, slot, desc }, name);
-        if (ics) downloadIcs(ics, icsFileName({ id: appointment.id, day }));
+        const ics = appointmentIcs({ id, day, slot, desc }, name);
+        if (ics) downloadIcs(ics, icsFileName({ id, day }));
       }}
     >
       <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
@@ -126,7 +128,8 @@ export default function MyBookingsPage() {
           className="ion-content-scroll-host booking-list"
           style={{ height: '100%' }}
           data={appointments}
-          computeItemKey={(_i, a) => String(a.id)}
+          // An id that is neither a text nor a number cannot key its card: the position does.
+          computeItemKey={(i, a) => textOf(a.id) || `#${i}`}
           itemContent={(_i, a) => (
             // The row holds the card's margins, so the list measures the whole height.
             <div className="booking-card-row">

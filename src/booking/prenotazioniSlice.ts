@@ -1,6 +1,7 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { addDays as addCalendarDays, parseISO } from 'date-fns';
 import { nowStamp } from '../app/time';
+import { isRecord } from '../app/values';
 import { loggedOutAction } from '../memberws/loginSlice';
 
 export interface CalendarRecord {
@@ -40,7 +41,8 @@ export interface PrenotazioniState {
   calendars: CalendarRecord[];
   appuntamenti: Appointment[];
   form: BookingForm;
-  exclude: string[];
+  /** The free start times as received: meant to be texts, read through `slotOptions`. */
+  exclude: unknown[];
 }
 
 export const bookingFormFields = [
@@ -149,9 +151,6 @@ export function sortLatestFirst(list: readonly Appointment[]): Appointment[] {
   });
 }
 
-const isRecordLike = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 // A plain reducer rather than a draft-based one: each rule says when the slice stays the same object.
 export function prenotazioniReducer(
   s: PrenotazioniState = initialPrenotazioniState,
@@ -159,8 +158,8 @@ export function prenotazioniReducer(
 ): PrenotazioniState {
   if (setCalendarsConfigAction.match(a)) {
     const p: unknown = a.payload;
-    if (isRecordLike(p) && p.last === false) return s.last === '' ? s : { ...s, last: '' };
-    if (isRecordLike(p) && p.last === true) return { ...s, last: nowStamp() };
+    if (isRecord(p) && p.last === false) return s.last === '' ? s : { ...s, last: '' };
+    if (isRecord(p) && p.last === true) return { ...s, last: nowStamp() };
     if (Array.isArray(p) && p.length > 0 && p[0] !== null && p[0] !== undefined) {
       return { ...s, calendars: p as CalendarRecord[], last: nowStamp() };
     }
@@ -169,16 +168,14 @@ export function prenotazioniReducer(
   if (appuntamentoFormAction.match(a))
     return { ...s, form: copyForm(a.payload ?? bookingFormDefaults) };
   if (slotsSuccessAction.match(a)) {
-    return Array.isArray(a.payload) ? { ...s, exclude: a.payload as string[] } : s;
+    return Array.isArray(a.payload) ? { ...s, exclude: a.payload as unknown[] } : s;
   }
   if (mineSuccessAction.match(a)) {
     // An entry that is not a record has nothing to show, and the list could not be drawn.
     return Array.isArray(a.payload)
       ? {
           ...s,
-          appuntamenti: sortLatestFirst(
-            (a.payload as unknown[]).filter(isRecordLike) as Appointment[],
-          ),
+          appuntamenti: sortLatestFirst((a.payload as unknown[]).filter(isRecord) as Appointment[]),
         }
       : s;
   }

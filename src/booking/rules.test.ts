@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bookingFormDefaults, type CalendarRecord } from './prenotazioniSlice';
+import { addDays, bookingFormDefaults, type CalendarRecord } from './prenotazioniSlice';
 import {
   bookableRange,
   bookingScreenStep,
@@ -81,6 +81,26 @@ describe('bookable days', () => {
     const range = bookableRange(calendar({ min: 2880, max: 2 }), new Date(2021, 9, 29, 23, 30));
     expect(range.first).toEqual(d(2021, 10, 31));
     expect(range.last).toEqual(d(2021, 10, 31));
+  });
+
+  // Beyond that a date cannot be written, and the month calendar could not be drawn.
+  const century = 36_525;
+  it.each<[string, Partial<CalendarRecord['conf']>, Date, Date]>([
+    [
+      'a notice of a hundred million days',
+      { min: 1e8 * 1440 },
+      addDays(d(2021, 11, 3), century),
+      d(2022, 11, 3),
+    ],
+    [
+      'a limit a hundred million days back',
+      { max: -100020811 },
+      d(2021, 11, 3),
+      addDays(d(2021, 11, 3), -century),
+    ],
+  ])('%s stops at a century of days', (_name, conf, first, last) => {
+    const range = bookableRange(calendar(conf), today);
+    expect([range.first, range.last]).toEqual([first, last]);
   });
 
   it('writes a day as its local date, from a date or from its stored UTC text', () => {

@@ -1,7 +1,7 @@
 // The booking screen's rules, kept free of the screen so they can be tested on their own.
 import { format, getDay, isAfter, isBefore, parseISO, startOfDay } from 'date-fns';
 import { isStale } from '../app/time';
-import type { ProfileEntry } from '../memberws/apiSlice';
+import { textOf, type ServiceRecord } from '../app/values';
 import { capitalizeFirst } from '../shell/formatters';
 import {
   addDays,
@@ -14,6 +14,9 @@ import {
 
 const DAY_MINUTES = 1440;
 const DEFAULT_MAX_DAYS = 365;
+// A count beyond any real calendar's (a broken setting) would give a date that cannot be written.
+const CENTURY_DAYS = 36_525;
+const bounded = (days: number) => Math.max(-CENTURY_DAYS, Math.min(CENTURY_DAYS, days));
 export const CALENDARS_MAX_AGE_MS = 30 * 60_000;
 
 export interface BookableRange {
@@ -27,9 +30,9 @@ export function bookableRange(calendar: CalendarRecord, today: Date = new Date()
   const min = calendar.conf?.min;
   const max = calendar.conf?.max;
   const noticeDays =
-    typeof min === 'number' && Number.isFinite(min) ? Math.trunc(min / DAY_MINUTES) : 0;
+    typeof min === 'number' && Number.isFinite(min) ? bounded(Math.trunc(min / DAY_MINUTES)) : 0;
   const aheadDays =
-    typeof max === 'number' && Number.isFinite(max) && max !== 0 ? max : DEFAULT_MAX_DAYS;
+    typeof max === 'number' && Number.isFinite(max) && max !== 0 ? bounded(max) : DEFAULT_MAX_DAYS;
   return { first: addDays(start, noticeDays), last: addDays(start, aheadDays) };
 }
 
@@ -50,6 +53,10 @@ export function isBookableDay(calendar: CalendarRecord, day: Date, range: Bookab
   const d = startOfDay(day);
   return !isBefore(d, range.first) && !isAfter(d, range.last) && isUsableDay(calendar, d);
 }
+
+/** The free start times the chooser offers: texts as they are, numbers as their text; nothing else. */
+export const slotOptions = (exclude: readonly unknown[]): string[] =>
+  exclude.map(textOf).filter((slot) => slot !== '');
 
 /** A day as the local date "YYYY-MM-DD", from a date or from its stored ISO text. */
 export function localDayText(day: Date | string | undefined): string {
@@ -77,29 +84,29 @@ export function shouldRequestCalendars(i: CalendarsRequestInput): boolean {
 }
 
 /** The member's name as the booking form carries it: "MARIO" "DE LUCA" gives "Mario De luca". */
-export const memberName = (p: ProfileEntry): string =>
-  `${capitalizeFirst(p.WBS_NOME ?? '')} ${capitalizeFirst(p.WBS_COGN ?? '')}`;
+export const memberName = (p: ServiceRecord): string =>
+  `${capitalizeFirst(p.WBS_NOME)} ${capitalizeFirst(p.WBS_COGN)}`;
 
 /** The defaults filled for the member and the chosen calendar. */
 export function fillBookingForm(
   chosen: string,
   calendars: readonly CalendarRecord[],
   token: string,
-  personal: ProfileEntry,
+  personal: ServiceRecord,
 ): BookingForm {
   return copyForm({
     ...bookingFormDefaults,
     type: chosen,
     state: findCalendarById(calendars, chosen)?.conf?.auto === true,
     token,
-    codsoc: personal.WBS_CODICE ?? '',
+    codsoc: textOf(personal.WBS_CODICE),
     nomsoc: memberName(personal),
   });
 }
 
 export interface BookingScreenInput {
   token: string;
-  personal: ProfileEntry | undefined;
+  personal: ServiceRecord | undefined;
   formToken: string;
   last: string;
   calendars: readonly CalendarRecord[];
@@ -130,7 +137,7 @@ export function bookingScreenStep(i: BookingScreenInput): BookingScreenStep {
   let names = i.names;
   if (stored && chosen === '0') {
     chosen = '1';
-    names = i.calendars.map((c) => (typeof c?.nome === 'string' ? c.nome : ''));
+    names = i.calendars.map((c) => textOf(c?.nome));
     out.choice = { chosen, names: [...names] };
   }
   const ask = (formToken: string, namesCount: number) =>

@@ -6,13 +6,8 @@ import {
   setLoadingShowAction,
   setToastSuccessAction,
 } from '../app/appSlice';
-import {
-  ExchangeError,
-  failureText,
-  isRecord,
-  unreadableText,
-  type JsonResponse,
-} from '../app/http';
+import { ExchangeError, failureText, unreadableText, type JsonResponse } from '../app/http';
+import { isRecord, textOf } from '../app/values';
 import { bookingClient, type BookingClient } from './client';
 import {
   appuntamentoFormAction,
@@ -34,11 +29,9 @@ import {
 
 type Payload = { type: string; payload?: unknown };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
-
 /** The service reports a failure with `status` the number 500; every other body is a success. */
 const failureMessage = (body: unknown): string | null =>
-  isRecord(body) && body.status === 500 ? text(body.message) : null;
+  isRecord(body) && body.status === 500 ? textOf(body.message) : null;
 
 /** Free slots, appointments and the save's answer are lists; anything else cannot be used. */
 function asList(body: unknown): unknown[] {
@@ -68,7 +61,7 @@ export function* calendarsReceived(action: Payload) {
 
 export function* calendarsFailed(action: Payload) {
   yield put(setCalendarsConfigAction({ last: false }));
-  yield put(setErrorHideLoadingAction(text(action.payload)));
+  yield put(setErrorHideLoadingAction(textOf(action.payload)));
 }
 
 export function* slotsRequest(client: BookingClient, action: Payload) {
@@ -77,7 +70,7 @@ export function* slotsRequest(client: BookingClient, action: Payload) {
     const res = (yield call(
       client.calGetSlots,
       field(action.payload, 'idc'),
-      text(field(action.payload, 'data')),
+      textOf(field(action.payload, 'data')),
     )) as JsonResponse;
     const failure = failureMessage(res.body);
     if (failure !== null) {
@@ -95,7 +88,10 @@ export function* slotsRequest(client: BookingClient, action: Payload) {
 export function* mineRequest(client: BookingClient, action: Payload) {
   yield put(setLoadingShowAction({}));
   try {
-    const res = (yield call(client.calGetMine, text(field(action.payload, 'soc')))) as JsonResponse;
+    const res = (yield call(
+      client.calGetMine,
+      textOf(field(action.payload, 'soc')),
+    )) as JsonResponse;
     const failure = failureMessage(res.body);
     if (failure !== null) {
       yield put(setLoadingHideAction());
@@ -136,7 +132,7 @@ export function* saveDone(action: Payload) {
 }
 
 export function* reportFailure(action: Payload) {
-  yield put(setErrorHideLoadingAction(text(action.payload)));
+  yield put(setErrorHideLoadingAction(textOf(action.payload)));
 }
 
 /** The ten booking types, in the order they are registered, with their workflows. */

@@ -1,7 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 import { reducerOf } from '../app/reducer';
 import { nowStamp } from '../app/time';
-import { isRecord } from '../app/http';
+import { firstRecord, isRecord, textOf, type ServiceRecord } from '../app/values';
 
 /** One row of the movements answer; every field a text. */
 export interface MovementRow {
@@ -17,7 +17,10 @@ export interface MovementRow {
 
 export type ProfileEntry = Record<string, string | undefined>;
 
-/** The member's record as the service keeps it; only these arrays are read. */
+/**
+ * The member's record as the service means to send it; only these arrays are read. It is
+ * stored as received, so screens read its entries through `firstRecord` and `recordsIn`.
+ */
 export interface ProfileRecord {
   anag_socio?: ProfileEntry[];
   anag_alloggio?: ProfileEntry[];
@@ -27,18 +30,36 @@ export interface ProfileRecord {
   [member: string]: unknown;
 }
 
+/**
+ * Movement rows by book number. An object without a prototype, so that no book number
+ * (`__proto__`, `constructor`) can meet an inherited name; it is written and read back as
+ * a plain JSON object.
+ */
+export type Books = Record<string, MovementRow[]>;
+
+/** An empty map of books. */
+export const noBooks = (): Books => Object.create(null) as Books;
+
+/** The books of a stored map, in its key order, in a map of their own (see `Books`). */
+export function booksFrom(stored: unknown): Books {
+  const out = noBooks();
+  if (!isRecord(stored)) return out;
+  for (const [key, rows] of Object.entries(stored)) out[key] = rows as MovementRow[];
+  return out;
+}
+
 export interface ApiState {
   token: string;
   userLogin: { s_code: string; s_email: string };
   userProfile: ProfileRecord & { last: string };
-  movements: { last: string; libretti: Record<string, MovementRow[]> };
+  movements: { last: string; libretti: Books };
 }
 
 export const initialApiState: ApiState = {
   token: '',
   userLogin: { s_code: '', s_email: '' },
   userProfile: { last: '' },
-  movements: { last: '', libretti: {} },
+  movements: { last: '', libretti: noBooks() },
 };
 
 export interface UserLoginPayload {
@@ -61,14 +82,14 @@ const isArrayIndexKey = (k: string) => canonicalIndex.test(k) && Number(k) <= 2 
  * keys come first in rising order, the others in order of first appearance: the order
  * a JS object keeps, which the persisted copy therefore restores unchanged.
  */
-export function groupMovements(rows: readonly MovementRow[]): Record<string, MovementRow[]> {
+export function groupMovements(rows: readonly MovementRow[]): Books {
   const numeric: string[] = [];
   const other: string[] = [];
   const lists = new Map<string, MovementRow[]>();
   for (const row of rows) {
     // A row that is not a record (null, a text) has no book and nothing to show.
     if (!isRecord(row)) continue;
-    const key = typeof row.WBL_LIBR === 'string' ? row.WBL_LIBR : String(row.WBL_LIBR ?? '');
+    const key = textOf(row.WBL_LIBR);
     let list = lists.get(key);
     if (!list) {
       list = [];
@@ -78,7 +99,7 @@ export function groupMovements(rows: readonly MovementRow[]): Record<string, Mov
     list.push(row);
   }
   numeric.sort((a, b) => Number(a) - Number(b));
-  const out: Record<string, MovementRow[]> = {};
+  const out = noBooks();
   for (const key of [...numeric, ...other]) out[key] = (lists.get(key) ?? []).reverse();
   return out;
 }
@@ -95,8 +116,7 @@ export const apiReducer = reducerOf<ApiState>(initialApiState, [
       return {
         ...s,
         userLogin: {
-          s_code:
-            typeof ul.s_code === 'string' ? ul.s_code : ul.s_code == null ? '' : String(ul.s_code),
+          s_code: textOf(ul.s_code),
           s_email: typeof ul.s_email === 'string' ? ul.s_email : '',
         },
       };
@@ -125,8 +145,6 @@ export const selectMemberCode = (s: WithApi) => s.api.userLogin.s_code;
 export const selectUserLogin = (s: WithApi) => s.api.userLogin;
 export const selectProfile = (s: WithApi) => s.api.userProfile;
 export const selectMovements = (s: WithApi) => s.api.movements;
-/** The member's personal record: the first anag_socio entry, when there is one. */
-export const selectPersonalRecord = (s: WithApi): ProfileEntry | undefined => {
-  const list = s.api.userProfile.anag_socio;
-  return Array.isArray(list) && list.length > 0 ? list[0] : undefined;
-};
+/** The member's personal record: the first anag_socio entry, when it is a record. */
+export const selectPersonalRecord = (s: WithApi): ServiceRecord | undefined =>
+  firstRecord(s.api.userProfile.anag_socio);

@@ -1,10 +1,5 @@
-import {
-  exchangeJson,
-  isRecord,
-  ExchangeError,
-  unreadableText,
-  type JsonResponse,
-} from '../app/http';
+import { exchangeJson, ExchangeError, unreadableText, type JsonResponse } from '../app/http';
+import { isRecord } from '../app/values';
 import { memberServicesUrl, serviceAccount } from '../app/settings';
 
 /** The answer's envelope: one JSON object whose flags are texts. */
@@ -77,5 +72,3 @@ export type MemberwsClient = typeof memberws;
 /** Flags count only as the exact texts. */
 export const flagIs = (env: Envelope, field: string, value: 'true' | 'false') =>
   env[field] === value;
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : v == null ? '' : String(v);

@@ -7,7 +7,8 @@ import {
   setToastErrorAction,
   setToastSuccessAction,
 } from '../app/appSlice';
-import { ExchangeError, failureText, isRecord, unreadableText } from '../app/http';
+import { ExchangeError, failureText, unreadableText } from '../app/http';
+import { firstRecord, isRecord, textOf } from '../app/values';
 import { formResetActions, type FormKey } from '../forms/moduliSlice';
 import { buildNewsItems } from '../screens/news/newsSlice';
 import * as A from './actions';
@@ -17,13 +18,7 @@ import {
   saveTokenAction,
   type MovementRow,
 } from './apiSlice';
-import {
-  flagIs,
-  textOf,
-  type Envelope,
-  type EnvelopeResponse,
-  type MemberwsClient,
-} from './client';
+import { flagIs, type Envelope, type EnvelopeResponse, type MemberwsClient } from './client';
 import { setWelcomeNameAction } from './loginSlice';
 
 const tokenTexts = new Set(['Token expired', 'Token errato']);
@@ -256,9 +251,8 @@ export function* runDataWorkflow(
 // Success workflows: store, hide the loader, and for forms show the text and empty the form.
 
 export function* profileStored(action: ReturnType<typeof A.profileSuccessAction>) {
-  const socio = action.payload.anag_socio;
-  const first: unknown = Array.isArray(socio) ? socio[0] : undefined;
-  if (isRecord(first)) {
+  const first = firstRecord(action.payload.anag_socio);
+  if (first) {
     yield put(setWelcomeNameAction(`${textOf(first.WBS_NOME)} ${textOf(first.WBS_COGN)}`));
   }
   yield put(saveProfileAction(action.payload));

@@ -1,6 +1,7 @@
 import { call, put } from 'redux-saga/effects';
 import { setToastErrorAction, setToastSuccessAction } from '../app/appSlice';
-import { failureText, isRecord } from '../app/http';
+import { failureText } from '../app/http';
+import { isRecord, textOf } from '../app/values';
 import {
   norvawsGetPersonalProfileRequestAction,
   type norvawsAuthenticateRequestAction,
@@ -14,7 +15,7 @@ import {
   saveUserLoginAction,
   tokenErrorAction,
 } from './apiSlice';
-import { flagIs, textOf, type EnvelopeResponse, type MemberwsClient } from './client';
+import { flagIs, type EnvelopeResponse, type MemberwsClient } from './client';
 import { loggedInAction, loggedOutAction, setLoginModalShowAction } from './loginSlice';
 
 /** Step 1: the service account's token. The member's credentials are not sent here. */

@@ -3,7 +3,8 @@ import { IonCard } from '../shell/ionic/cards';
 import { IonItem, IonLabel, IonList, IonNote } from '../shell/ionic/lists';
 import type { CSSProperties } from 'react';
 import { useAppSelector } from '../app/hooks';
-import { selectProfile, type ProfileEntry } from '../memberws/apiSlice';
+import { textOf, type ServiceRecord } from '../app/values';
+import { selectProfile } from '../memberws/apiSlice';
 import { capitalizeFirst, formatCompactDate } from '../shell/formatters';
 import { profileIcon } from '../shell/menuItems';
 import { PageHeader } from '../shell/PageHeader';
@@ -13,13 +14,10 @@ import {
   cadastralFields,
   dwellingAddress,
   dwellingFields,
-  fieldText,
+  profileCards,
   profileFieldLabel,
   sameResidenceAndDomicile,
 } from './profileLabels';
-
-/** A member that is not a list counts as an empty one. */
-const entries = (v: unknown): ProfileEntry[] => (Array.isArray(v) ? (v as ProfileEntry[]) : []);
 
 const portrait: CSSProperties = {
   display: 'block',
@@ -34,13 +32,14 @@ function Field({
   vFunc,
 }: {
   code: string;
-  obj: ProfileEntry;
+  obj: ServiceRecord;
   vFunc?: (v: unknown) => string;
 }) {
-  return <KeyValueItem code={code} obj={obj} kFunc={profileFieldLabel} vFunc={vFunc} />;
+  // A value shown as stored is still only ever a text: a record or a flag shows as "".
+  return <KeyValueItem code={code} obj={obj} kFunc={profileFieldLabel} vFunc={vFunc ?? textOf} />;
 }
 
-function AddressBlock({ obj, codes }: { obj: ProfileEntry; codes: string[] }) {
+function AddressBlock({ obj, codes }: { obj: ServiceRecord; codes: string[] }) {
   return (
     <>
       {codes.map((code) => (
@@ -50,7 +49,7 @@ function AddressBlock({ obj, codes }: { obj: ProfileEntry; codes: string[] }) {
   );
 }
 
-function PersonalCard({ socio }: { socio: ProfileEntry }) {
+function PersonalCard({ socio }: { socio: ServiceRecord }) {
   const same = sameResidenceAndDomicile(socio);
   return (
     <IonCard>
@@ -60,7 +59,7 @@ function PersonalCard({ socio }: { socio: ProfileEntry }) {
         <IonItem>
           {/* Service texts go in a span: the label's own textContent parses its text as HTML. */}
           <IonLabel>
-            <span>{`${fieldText(socio.WBS_NOME)} ${fieldText(socio.WBS_COGN)}`}</span>
+            <span>{`${textOf(socio.WBS_NOME)} ${textOf(socio.WBS_COGN)}`}</span>
           </IonLabel>
         </IonItem>
         <Field code="WBS_CODICE" obj={socio} />
@@ -93,9 +92,9 @@ function DwellingCard({
   rooms,
   catasto,
 }: {
-  alloggio: ProfileEntry;
-  rooms: ProfileEntry[];
-  catasto: ProfileEntry | undefined;
+  alloggio: ServiceRecord;
+  rooms: ServiceRecord[];
+  catasto: ServiceRecord | undefined;
 }) {
   return (
     <IonCard>
@@ -120,9 +119,9 @@ function DwellingCard({
         {rooms.map((room, i) => (
           <IonItem key={i}>
             <IonLabel>
-              <span>{fieldText(room.WBU_AMB)}</span>
+              <span>{textOf(room.WBU_AMB)}</span>
             </IonLabel>
-            <IonNote slot="end">{`${fieldText(room.WBU_SUPER)} mq.`}</IonNote>
+            <IonNote slot="end">{`${textOf(room.WBU_SUPER)} mq.`}</IonNote>
           </IonItem>
         ))}
       </IonList>
@@ -130,7 +129,7 @@ function DwellingCard({
   );
 }
 
-function ContactsCard({ contacts }: { contacts: ProfileEntry[] }) {
+function ContactsCard({ contacts }: { contacts: ServiceRecord[] }) {
   return (
     <IonCard>
       <HeadingItem title="Rubrica" h={1} color="primary" />
@@ -139,7 +138,7 @@ function ContactsCard({ contacts }: { contacts: ProfileEntry[] }) {
           <IonItem key={i}>
             <IonLabel>
               <h2>{capitalizeFirst(c.WBR_TIPO)}</h2>
-              <p>{fieldText(c.WBR_DATO)}</p>
+              <p>{textOf(c.WBR_DATO)}</p>
             </IonLabel>
           </IonItem>
         ))}
@@ -150,22 +149,14 @@ function ContactsCard({ contacts }: { contacts: ProfileEntry[] }) {
 
 export default function ProfilePage() {
   const profile = useAppSelector(selectProfile);
-  const socio = entries(profile.anag_socio)[0];
-  const alloggio = entries(profile.anag_alloggio)[0];
-  const contacts = entries(profile.anag_rubrica);
+  const { socio, alloggio, rooms, catasto, contacts } = profileCards(profile);
   const content = useKeyboardScroll();
   return (
     <IonPage>
       <PageHeader title="Il mio profilo" />
       <IonContent ref={content}>
         {socio && <PersonalCard socio={socio} />}
-        {alloggio && (
-          <DwellingCard
-            alloggio={alloggio}
-            rooms={entries(profile.anag_immobile)}
-            catasto={entries(profile.anag_catasto)[0]}
-          />
-        )}
+        {alloggio && <DwellingCard alloggio={alloggio} rooms={rooms} catasto={catasto} />}
         {contacts.length > 0 && <ContactsCard contacts={contacts} />}
       </IonContent>
     </IonPage>

@@ -1,4 +1,5 @@
 import { isStale } from '../app/time';
+import { isRecord, textOf, type ServiceRecord } from '../app/values';
 import { bookKeys, type MovementRow } from '../memberws/apiSlice';
 import { capitalizeFirst, formatCompactDate } from '../shell/formatters';
 
@@ -38,15 +39,14 @@ export interface MovementBlock {
   search: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
-
 /** A missing date shows nothing, not its bare parentheses. */
 const between = (open: string, t: string, close: string) => (t === '' ? '' : open + t + close);
 
-export function prepareBlocks(rows: readonly MovementRow[]): MovementBlock[] {
+/** Rows are read field by field: restored from storage, they may hold anything. */
+export function prepareBlocks(rows: readonly ServiceRecord[]): MovementBlock[] {
   return rows.map((row, position) => {
-    const avere = text(row.WBL_AVERE);
-    const dare = text(row.WBL_DARE);
+    const avere = textOf(row.WBL_AVERE);
+    const dare = textOf(row.WBL_DARE);
     return {
       position,
       shaded: position % 2 === 1,
@@ -55,7 +55,7 @@ export function prepareBlocks(rows: readonly MovementRow[]): MovementBlock[] {
       description: capitalizeFirst(row.WBL_DESCR),
       credit: avere === '0' ? null : avere,
       debit: dare === '0' ? null : `-${dare}`,
-      search: text(row.WBL_DESCR).toLowerCase(),
+      search: textOf(row.WBL_DESCR).toLowerCase(),
     };
   });
 }
@@ -71,10 +71,8 @@ export interface PreparedBook {
 export function prepareBooks(libretti: Record<string, readonly MovementRow[]>): PreparedBook[] {
   return bookKeys(libretti).map((book) => {
     // Rows restored from storage may be anything; only records are drawn.
-    const rows = (Array.isArray(libretti[book]) ? (libretti[book] ?? []) : []).filter(
-      (r): r is MovementRow => typeof r === 'object' && r !== null,
-    );
-    return { book, balance: text(rows[0]?.WBL_PROGR), blocks: prepareBlocks(rows) };
+    const rows = (Array.isArray(libretti[book]) ? libretti[book] : []).filter(isRecord);
+    return { book, balance: textOf(rows[0]?.WBL_PROGR), blocks: prepareBlocks(rows) };
   });
 }
 

@@ -1,4 +1,4 @@
-import type { ProfileEntry } from '../memberws/apiSlice';
+import { firstRecord, recordsIn, textOf, type ServiceRecord } from '../app/values';
 import { capitalizeFirst } from '../shell/formatters';
 
 export const notFoundLabel = 'NOT FOUND';
@@ -35,24 +35,41 @@ export function profileFieldLabel(code: string): string {
 /** The dwelling's address fields, shown together on one line instead. */
 const addressFields = new Set(['WBA_INDIR', 'WBA_CAP_FB', 'WBA_LOCAL', 'WBA_PROV_FB']);
 
-const labelled = (record: ProfileEntry | undefined): string[] =>
+const labelled = (record: ServiceRecord | undefined): string[] =>
   record ? Object.keys(record).filter((code) => profileFieldLabel(code) !== notFoundLabel) : [];
 
 /** Dwelling fields with their own item, in the order the record brings them. */
-export const dwellingFields = (record: ProfileEntry | undefined): string[] =>
+export const dwellingFields = (record: ServiceRecord | undefined): string[] =>
   labelled(record).filter((code) => !addressFields.has(code));
 
 /** Cadastral fields with their own item, in the order the record brings them. */
-export const cadastralFields = (record: ProfileEntry | undefined): string[] => labelled(record);
-
-/** A field's value as text; a missing field is an empty text. */
-export const fieldText = (v: unknown): string =>
-  typeof v === 'string' ? v : v == null ? '' : String(v);
+export const cadastralFields = (record: ServiceRecord | undefined): string[] => labelled(record);
 
 /** The dwelling's address on one line: street, postcode - town(province). */
-export const dwellingAddress = (a: ProfileEntry): string =>
-  `${capitalizeFirst(a.WBA_INDIR)}, ${fieldText(a.WBA_CAP_FB)} - ${capitalizeFirst(a.WBA_LOCAL)}(${fieldText(a.WBA_PROV_FB)})`;
+export const dwellingAddress = (a: ServiceRecord): string =>
+  `${capitalizeFirst(a.WBA_INDIR)}, ${textOf(a.WBA_CAP_FB)} - ${capitalizeFirst(a.WBA_LOCAL)}(${textOf(a.WBA_PROV_FB)})`;
 
 /** Only the street texts decide whether residence and domicile are one. */
-export const sameResidenceAndDomicile = (s: ProfileEntry): boolean =>
-  fieldText(s.WBS_INDRE) === fieldText(s.WBS_INDDO);
+export const sameResidenceAndDomicile = (s: ServiceRecord): boolean =>
+  textOf(s.WBS_INDRE) === textOf(s.WBS_INDDO);
+
+/** The records the profile's cards draw; a card whose record is absent is not drawn. */
+export interface ProfileCards {
+  socio?: ServiceRecord;
+  alloggio?: ServiceRecord;
+  rooms: ServiceRecord[];
+  catasto?: ServiceRecord;
+  contacts: ServiceRecord[];
+}
+
+/**
+ * A member that is not a list counts as an empty one, and an entry that is not a record as
+ * none: the stored profile is as the service sent it.
+ */
+export const profileCards = (profile: Record<string, unknown>): ProfileCards => ({
+  socio: firstRecord(profile.anag_socio),
+  alloggio: firstRecord(profile.anag_alloggio),
+  rooms: recordsIn(profile.anag_immobile),
+  catasto: firstRecord(profile.anag_catasto),
+  contacts: recordsIn(profile.anag_rubrica),
+});

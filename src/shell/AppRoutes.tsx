@@ -1,5 +1,5 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import verticalLogo from '../assets/logo-vertical.png';
 import { ContactBlock } from '../screens/ContactBlock';
@@ -7,25 +7,36 @@ import HomePage from '../screens/HomePage';
 import { GoHome } from './GoHome';
 import { LogoutRoute } from './LogoutRoute';
 import { decodePath } from './menuItems';
+import { ScreenBoundary } from './ScreenBoundary';
+
+type Load = () => Promise<{ default: ComponentType }>;
 
 // Every screen but Home comes in its own chunk, fetched on first visit.
-const ProfilePage = lazy(() => import('../screens/ProfilePage'));
-const MovementsPage = lazy(() => import('../screens/MovementsPage'));
-const BookingTabs = lazy(() => import('../booking/BookingTabs'));
-const FormsHubPage = lazy(() => import('../forms/FormsHubPage'));
-const NewsPage = lazy(() => import('../screens/news/NewsPage'));
-const NewsDetailPage = lazy(() => import('../screens/news/NewsDetailPage'));
-const InfoScreen = lazy(() =>
+const loadProfile: Load = () => import('../screens/ProfilePage');
+const loadMovements: Load = () => import('../screens/MovementsPage');
+const loadBooking: Load = () => import('../booking/BookingTabs');
+const loadForms: Load = () => import('../forms/FormsHubPage');
+const loadNews: Load = () => import('../screens/news/NewsPage');
+const loadNewsDetail: Load = () => import('../screens/news/NewsDetailPage');
+const loadInfo: Load = () =>
   import('../screens/InfoPage').then((m) => ({
     default: () => <m.default aboutItems={m.aboutItems} />,
-  })),
-);
+  }));
 
-const onDemand = (Screen: LazyExoticComponent<ComponentType>) => (
-  <Suspense fallback={null}>
-    <Screen />
-  </Suspense>
-);
+/**
+ * A screen fetched on first visit, behind its boundary. A fetch that failed stays failed
+ * for its lazy component, so "Riprova" makes a new one, which fetches the code again.
+ */
+function OnDemand({ load, title }: { load: Load; title: string }) {
+  const [Screen, setScreen] = useState(() => lazy(load));
+  return (
+    <ScreenBoundary title={title} onRetry={() => setScreen(() => lazy(load))}>
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    </ScreenBoundary>
+  );
+}
 
 const toHome = <Navigate to="/Home" replace />;
 
@@ -37,22 +48,35 @@ const toHome = <Navigate to="/Home" replace />;
  */
 const newsSection = 'Novità';
 
-function NewsRoute({ screen }: { screen: LazyExoticComponent<ComponentType> }) {
+function NewsRoute({ load }: { load: Load }) {
   const { section = '' } = useParams();
-  return decodePath(section) === newsSection ? onDemand(screen) : <GoHome />;
+  return decodePath(section) === newsSection ? <OnDemand load={load} title="Novità" /> : <GoHome />;
 }
 
 export function AppRoutes() {
   return (
     <IonRouterOutlet id="main">
-      <Route path="/Home" element={<HomePage logo={verticalLogo} extraInfo={<ContactBlock />} />} />
-      <Route path="/Profilo" element={onDemand(ProfilePage)} />
-      <Route path="/Movimenti" element={onDemand(MovementsPage)} />
-      <Route path="/Prenotazioni/*" element={onDemand(BookingTabs)} />
-      <Route path="/Moduli/*" element={onDemand(FormsHubPage)} />
-      <Route path="/:section" element={<NewsRoute screen={NewsPage} />} />
-      <Route path="/:section/:id" element={<NewsRoute screen={NewsDetailPage} />} />
-      <Route path="/Info" element={onDemand(InfoScreen)} />
+      <Route
+        path="/Home"
+        element={
+          <ScreenBoundary title="Home">
+            <HomePage logo={verticalLogo} extraInfo={<ContactBlock />} />
+          </ScreenBoundary>
+        }
+      />
+      <Route path="/Profilo" element={<OnDemand load={loadProfile} title="Il mio profilo" />} />
+      <Route
+        path="/Movimenti"
+        element={<OnDemand load={loadMovements} title="Lista movimenti" />}
+      />
+      <Route
+        path="/Prenotazioni/*"
+        element={<OnDemand load={loadBooking} title="Prenotazioni" />}
+      />
+      <Route path="/Moduli/*" element={<OnDemand load={loadForms} title="Modulistica" />} />
+      <Route path="/:section" element={<NewsRoute load={loadNews} />} />
+      <Route path="/:section/:id" element={<NewsRoute load={loadNewsDetail} />} />
+      <Route path="/Info" element={<OnDemand load={loadInfo} title="Info" />} />
       <Route path="/logout" element={<LogoutRoute />} />
       <Route path="/" element={toHome} />
       {/* A path that no screen answers (an old link, a typo) leads to Home. */}

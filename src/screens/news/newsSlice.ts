@@ -1,5 +1,6 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { nowStamp } from '../../app/time';
+import { isRecord, textOf } from '../../app/values';
 import { saveNewsListAction } from '../../memberws/actions';
 
 export interface NewsItem {
@@ -25,31 +26,27 @@ export const getNewsReadedAction = createAction(
   (id: string, status?: number) => ({ payload: { id, status } }),
 );
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
-
 /** Published rows become unread stored items, in the order received. */
 export function buildNewsItems(rows: unknown): NewsItem[] {
   if (!Array.isArray(rows)) return [];
   const items: NewsItem[] = [];
-  for (const row of rows as unknown[]) {
-    if (typeof row !== 'object' || row === null) continue;
-    const r = row as Record<string, unknown>;
-    if (text(r.products_status) === '0') continue;
+  for (const r of rows as unknown[]) {
+    if (!isRecord(r)) continue;
+    if (textOf(r.products_status) === '0') continue;
     items.push({
-      id: text(r.products_id),
+      id: textOf(r.products_id),
       status: 0,
-      title: text(r.news_title),
-      date_added: text(r.date_added),
-      last_modified: text(r.last_modified),
-      short: text(r.news_short_description),
-      long: text(r.news_long_description),
+      title: textOf(r.news_title),
+      date_added: textOf(r.date_added),
+      last_modified: textOf(r.last_modified),
+      short: textOf(r.news_short_description),
+      long: textOf(r.news_long_description),
     });
   }
   return items;
 }
 
-const isNewsItem = (v: unknown): v is NewsItem =>
-  typeof v === 'object' && v !== null && typeof (v as NewsItem).id === 'string';
+const isNewsItem = (v: unknown): v is NewsItem => isRecord(v) && typeof v.id === 'string';
 
 /** New and changed items enter unread; unchanged stored items keep their mark. Largest id first. */
 export function mergeNews(stored: readonly NewsItem[], fetched: readonly NewsItem[]): NewsItem[] {
