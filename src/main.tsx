@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { AppRoot } from './app/AppRoot';
 import { restoreAndPersist } from './app/persistence';
+import { restoreAndKeepDrafts } from './app/drafts';
 import { RestorationGate } from './app/RestorationGate';
 import { preferencesStorage } from './app/storage';
 import { setupStore } from './app/store';
@@ -15,15 +16,24 @@ setupIonicReact({ mode: 'md' });
 
 // The store starts at once; restoration does not block it.
 const store = setupStore();
-const restoring = restoreAndPersist(store, preferencesStorage, {
-  onWriteRefused: () =>
-    store.dispatch(
-      setCustomToastAction([
-        'Memoria piena: alcuni dati non sono stati salvati sul telefono.',
-        'warning',
-      ]),
-    ),
-});
+let storageFullShown = false;
+const onWriteRefused = () => {
+  if (storageFullShown) return;
+  storageFullShown = true;
+  store.dispatch(
+    setCustomToastAction([
+      'Memoria piena: alcuni dati non sono stati salvati sul telefono.',
+      'warning',
+    ]),
+  );
+};
+// The drafts are read beside the slices and put over them once the slices are in place.
+const restoring = restoreAndKeepDrafts(
+  store,
+  preferencesStorage,
+  restoreAndPersist(store, preferencesStorage, { onWriteRefused }),
+  { onWriteRefused },
+);
 
 // The benchmarks' build drives the store directly; no other build carries this code.
 if (import.meta.env.MODE === 'bench' && import.meta.env.VITE_EXPOSE_STORE === '1')

@@ -59,6 +59,7 @@ export default function BookingCalendarPage() {
       names,
       resetDone: resetDone.current,
       now: Date.now(),
+      note: form.desc,
     });
     if (step.choice) {
       setChosen(step.choice.chosen);
@@ -77,6 +78,7 @@ export default function BookingCalendarPage() {
     token,
     personal,
     form.token,
+    form.desc,
     last,
     calendars,
     chosen,

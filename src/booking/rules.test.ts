@@ -206,6 +206,22 @@ describe('one pass of the booking screen', () => {
     expect(next.requestCalendars).toBe(false);
   });
 
+  it('a note being typed stays through the reset and the filling; a stored day and time do not', () => {
+    const step = bookingScreenStep({
+      ...built,
+      calendars: two,
+      last: '2021-11-03T10:29:00+01:00',
+      formToken: 'OLD',
+      note: 'Porto i documenti',
+    });
+    expect(step.reset).toStrictEqual({
+      ...bookingFormDefaults,
+      type: '1',
+      desc: 'Porto i documenti',
+    });
+    expect(step.fill).toStrictEqual({ ...filled('1', true), desc: 'Porto i documenti' });
+  });
+
   it('without a personal record: the choice and the month calendar, but no request and no filling', () => {
     const step = bookingScreenStep({ ...built, personal: undefined, calendars: two });
     expect(step.choice?.chosen).toBe('1');

@@ -115,11 +115,13 @@ export interface BookingScreenInput {
   /** The once-per-screen return of the form to its defaults has been made. */
   resetDone: boolean;
   now: number;
+  /** The note being typed, a draft that outlives the app: resetting or filling the form keeps it. */
+  note?: string;
 }
 
 export interface BookingScreenStep {
   choice?: { chosen: string; names: string[] };
-  /** The form back to its defaults for the first calendar shown, dropping a stored day, time or note. */
+  /** The form back to its defaults for the first calendar shown, dropping a stored day and time. */
   reset?: BookingForm;
   requestCalendars: boolean;
   fill?: BookingForm;
@@ -155,14 +157,14 @@ export function bookingScreenStep(i: BookingScreenInput): BookingScreenStep {
   out.requestCalendars = ask(i.formToken, i.names.length);
   let formToken = i.formToken;
   if (stored && chosen !== '0' && !i.resetDone && findCalendarById(i.calendars, chosen)) {
-    out.reset = copyForm({ ...bookingFormDefaults, type: chosen });
+    out.reset = copyForm({ ...bookingFormDefaults, type: chosen, desc: i.note ?? '' });
     formToken = '';
     // Also with the names the pass began with (none on a new screen): calendars whose last
     // request failed are asked for once per new screen, even when a filled form was restored.
     out.requestCalendars ||= ask(formToken, names.length) || ask(formToken, i.names.length);
   }
   if (stored && formToken === '' && i.personal !== undefined) {
-    out.fill = fillBookingForm(chosen, i.calendars, i.token, i.personal);
+    out.fill = { ...fillBookingForm(chosen, i.calendars, i.token, i.personal), desc: i.note ?? '' };
   }
   return out;
 }

@@ -17,23 +17,10 @@ import {
   helpTitle,
   type FormTable,
 } from './formTables';
-import {
-  moduliIndirizzoAction,
-  moduliInterventoAction,
-  moduliNucleoAction,
-  moduliPrelievoAction,
-  type ModuliState,
-} from './moduliSlice';
+import { formSetActions, withField, type ModuliState } from './moduliSlice';
 import { prefill, type ScreenFormKey } from './prefill';
 
 type Creators = { [K in ScreenFormKey]: (record: ModuliState[K]) => UnknownAction };
-
-const setCreators: Creators = {
-  intervento: moduliInterventoAction,
-  prelievo: moduliPrelievoAction,
-  indirizzo: moduliIndirizzoAction,
-  nucleo: moduliNucleoAction,
-};
 
 const requestCreators: Creators = {
   intervento: norvawsPostInterventoRequestAction,
@@ -61,7 +48,7 @@ function FormScreen<K extends ScreenFormKey>({
   const record = useAppSelector((s) => s.moduli[key]) as ModuliState[K];
   const token = useAppSelector((s) => s.api.token);
   const userProfile = useAppSelector((s) => s.api.userProfile);
-  const setRecord = setCreators[key] as (r: ModuliState[K]) => UnknownAction;
+  const setRecord = formSetActions[key] as (r: ModuliState[K]) => UnknownAction;
   const request = requestCreators[key] as (r: ModuliState[K]) => UnknownAction;
 
   // Fills an empty record from the stored token and profile, again after every reset.
@@ -72,7 +59,7 @@ function FormScreen<K extends ScreenFormKey>({
   }, [shown, key, record, token, userProfile, dispatch, setRecord]);
 
   const onChange = (field: string, value: FieldValue) =>
-    dispatch(setRecord({ ...record, [field]: value } as ModuliState[K]));
+    dispatch(setRecord(withField(record, field, value)));
 
   return (
     <>

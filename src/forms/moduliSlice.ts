@@ -1,4 +1,4 @@
-import { createAction, type PayloadActionCreator } from '@reduxjs/toolkit';
+import { createAction, type PayloadActionCreator, type UnknownAction } from '@reduxjs/toolkit';
 import { reducerOf } from '../app/reducer';
 import { loggedOutAction } from '../memberws/loginSlice';
 
@@ -141,6 +141,23 @@ export const moduliResidenzaAction: SetAction<Partial<ResidenzaRecord>> = create
 export const moduliMoreuxAction: SetAction<Partial<MoreuxRecord>> = createAction(
   'Set form ospitalità con more uxorio',
 );
+
+export const formKeys = Object.keys(moduliDefaults) as FormKey[];
+
+/** An edit: a copy of the record in which one field holds the new value, in the same place. */
+export const withField = <R extends object>(record: R, field: string, value: string | boolean): R =>
+  ({ ...record, [field]: value }) as R;
+
+/** The set action of each record, given the whole record. */
+export const formSetActions: { [K in FormKey]: (record: ModuliState[K]) => UnknownAction } = {
+  intervento: moduliInterventoAction,
+  prelievo: moduliPrelievoAction,
+  indirizzo: moduliIndirizzoAction,
+  nucleo: moduliNucleoAction,
+  temp: moduliTempAction,
+  residenza: moduliResidenzaAction,
+  moreux: moduliMoreuxAction,
+};
 
 /** The set action of each record; called without a record it returns the record to its defaults. */
 export const formResetActions: Record<FormKey, () => { type: string; payload: unknown }> = {

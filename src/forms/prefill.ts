@@ -16,6 +16,27 @@ const nameFields: NameFields = {
   nucleo: (n, c) => ({ socio_nome_cognome: `${n} ${c}`, firma: `${n} ${c}` }),
 };
 
+export const isScreenForm = (key: string): key is ScreenFormKey => Object.hasOwn(nameFields, key);
+
+/** The personal record that prefilling reads: the first of the stored profile. */
+function firstPersonal(api: Pick<ApiState, 'userProfile'>) {
+  const socio = api.userProfile?.anag_socio;
+  return Array.isArray(socio) ? socio[0] : undefined;
+}
+
+/**
+ * The record with the stored token and member code, or the record itself when either is
+ * missing. A restored draft gets only these, so names the member typed stay as typed.
+ */
+export function withIdentity<R extends { token: string; code: string }>(
+  record: R,
+  api: Pick<ApiState, 'token' | 'userProfile'>,
+): R {
+  const personal = firstPersonal(api);
+  if (!api.token || !personal) return record;
+  return { ...record, token: api.token, code: personal.WBS_CODICE ?? '' };
+}
+
 /**
  * The record filled from the stored token and profile, or the record itself when there is
  * nothing to fill. A record's token is empty only until it is first filled after a reset, so
@@ -26,12 +47,11 @@ export function prefill<K extends ScreenFormKey>(
   record: ModuliState[K],
   api: Pick<ApiState, 'token' | 'userProfile'>,
 ): ModuliState[K] {
-  const socio = api.userProfile?.anag_socio;
-  const personal = Array.isArray(socio) ? socio[0] : undefined;
+  const personal = firstPersonal(api);
   if (!api.token || !personal || record.token) return record;
   const names = nameFields[formKey](
     capitalizeFirst(personal.WBS_NOME),
     capitalizeFirst(personal.WBS_COGN),
   );
-  return { ...record, token: api.token, code: personal.WBS_CODICE ?? '', ...names };
+  return { ...withIdentity(record, api), ...names };
 }
