@@ -75,7 +75,7 @@ export const AppointmentCard = memo(function AppointmentCard({
 });
 
 function CalendarButton({ appointment, name }: { appointment: Appointment; name: string }) {
-  const id = textOf(appointment.id);
+  const { id } = appointment;
   const desc = textOf(appointment.desc);
   const slot = textOf(appointment.slot);
   const day = typeof appointment.day === 'string' ? appointment.day : '';

@@ -1,7 +1,7 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { addDays as addCalendarDays, parseISO } from 'date-fns';
 import { nowStamp } from '../app/time';
-import { isRecord } from '../app/values';
+import { isRecord, textOf } from '../app/values';
 import { loggedOutAction } from '../memberws/loginSlice';
 
 export interface CalendarRecord {
@@ -201,8 +201,7 @@ export function calendarNameById(
   calendars: readonly CalendarRecord[],
   id: number | string | undefined,
 ): string {
-  const nome = findCalendarById(calendars, id)?.nome;
-  return typeof nome === 'string' ? nome : '';
+  return textOf(findCalendarById(calendars, id)?.nome);
 }
 
 /** That many calendar days later, at the same local time of day (across daylight-saving changes too). */
