@@ -6,9 +6,9 @@ import { AppRoot } from './app/AppRoot';
 import { restoreAndPersist } from './app/persistence';
 import { restoreAndKeepDrafts } from './app/drafts';
 import { RestorationGate } from './app/RestorationGate';
-import { preferencesStorage } from './app/storage';
+import { preferencesStorage } from './core/storage';
 import { setupStore } from './app/store';
-import { setCustomToastAction, setToastErrorAction } from './app/appSlice';
+import { setCustomToastAction, setToastErrorAction } from './core/appSlice';
 import { afterFirstScreen } from './app/firstScreen';
 import './app/theme.css';
 

@@ -3,17 +3,27 @@ import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 import logo from '../assets/logo.svg';
-import { doLogin } from '../memberws/actions';
-import { setLoginModalShowAction } from '../memberws/loginSlice';
-import { AppRoutes } from '../shell/AppRoutes';
+import { doLogin } from '../core/session/actions';
+import {
+  selectIsLoggedIn,
+  selectLoginModalShow,
+  setLoginModalShowAction,
+} from '../core/session/loginSlice';
+import { AppRoutes } from './AppRoutes';
 import { watchContentAriaHidden } from '../shell/contentAriaHidden';
 import { focusPageMenuButtonIfLost } from '../shell/focusReturn';
-import { attachEntryActions, menuItems } from '../shell/menuItems';
+import { attachEntryActions } from '../shell/menu';
+import { menuItems } from './menuItems';
 import { SideMenu } from '../shell/SideMenu';
 import { useOverlayElement } from '../shell/elementReady';
 
-import { setLoadingHideAction, setToastHideAction } from './appSlice';
-import { useAppDispatch, useAppSelector } from './hooks';
+import {
+  selectLoading,
+  selectToast,
+  setLoadingHideAction,
+  setToastHideAction,
+} from '../core/appSlice';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
 import type { RootState } from './store';
 
 // The sheet's code loads the first time it opens.
@@ -25,10 +35,10 @@ const loadToast = () => import('@ionic/core/components/ion-toast.js');
 
 export function AppRoot() {
   const dispatch = useAppDispatch();
-  const toast = useAppSelector((s) => s.app.toast);
-  const loading = useAppSelector((s) => s.app.loading);
-  const modalShow = useAppSelector((s) => s.login.modal.show);
-  const isLoggedIn = useAppSelector((s) => s.login.isLoggedIn);
+  const toast = useAppSelector(selectToast);
+  const loading = useAppSelector(selectLoading);
+  const modalShow = useAppSelector(selectLoginModalShow);
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
 
   const store = useStore<RootState>();
   const {

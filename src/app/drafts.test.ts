@@ -14,8 +14,8 @@ import {
   withField,
 } from '../forms/moduliSlice';
 import { prefill } from '../forms/prefill';
-import { cleanNorvawsAction, saveProfileAction, saveTokenAction } from '../memberws/apiSlice';
-import { loggedOutAction } from '../memberws/loginSlice';
+import { cleanNorvawsAction, saveProfileAction, saveTokenAction } from '../core/session/apiSlice';
+import { loggedOutAction } from '../core/session/loginSlice';
 import {
   draftsKey,
   draftsOf,

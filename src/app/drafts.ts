@@ -15,8 +15,8 @@ import {
   type ModuliState,
 } from '../forms/moduliSlice';
 import { isScreenForm, prefill, withIdentity } from '../forms/prefill';
-import type { ApiState } from '../memberws/apiSlice';
-import { isRecord } from './http';
+import type { ApiState } from '../core/session/apiSlice';
+import { isRecord } from '../core/http';
 import type { KeyValueStorage, PersistenceOptions } from './persistence';
 
 export const draftsKey = 'bozze';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { mergeStored, restoreAndPersist, type KeyValueStorage } from './persistence';
 import { setupStore } from './store';
-import { setLoadingShowAction, setToastSuccessAction } from './appSlice';
+import { setLoadingShowAction, setToastSuccessAction } from '../core/appSlice';
 import {
   initialLoginState,
   setLoginModalShowAction,
   setWelcomeNameAction,
-} from '../memberws/loginSlice';
-import { initialApiState, saveMovementsAction, saveTokenAction } from '../memberws/apiSlice';
+} from '../core/session/loginSlice';
+import { initialApiState, saveMovementsAction, saveTokenAction } from '../core/session/apiSlice';
 import { moduliPrelievoAction, prelievoDefaults } from '../forms/moduliSlice';
 import { initialNewsState } from '../screens/news/newsSlice';
 

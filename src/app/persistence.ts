@@ -6,12 +6,10 @@ import {
   type PersistedState,
   type RootState,
 } from './store';
+import type { KeyValueStorage } from '../core/storage';
 
-/** The key-value storage of the web view; on a phone the platform's preferences. */
-export interface KeyValueStorage {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
+export type { KeyValueStorage };
+
 
 type Kind = 'list' | 'record' | 'text' | 'number' | 'flag' | 'other';
 const kindOf = (v: unknown): Kind =>

@@ -5,13 +5,13 @@ import {
   type Middleware,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import { appReducer } from './appSlice';
+import { appReducer } from '../core/appSlice';
 import { moduliReducer } from '../forms/moduliSlice';
 import { prenotazioniReducer } from '../booking/prenotazioniSlice';
-import { loginReducer } from '../memberws/loginSlice';
-import { apiReducer, booksFrom } from '../memberws/apiSlice';
+import { loginReducer } from '../core/session/loginSlice';
+import { apiReducer, booksFrom } from '../core/session/apiSlice';
 import { newsReducer } from '../screens/news/newsSlice';
-import { isRecord } from './values';
+import { isRecord } from '../core/values';
 
 const sliceReducers = combineReducers({
   app: appReducer,

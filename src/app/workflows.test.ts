@@ -3,7 +3,7 @@ import {
   setErrorHideLoadingAction,
   setLoadingShowAction,
   setSuccessHideLoadingAction,
-} from './appSlice';
+} from '../core/appSlice';
 import { setupStore } from './store';
 import { startWorkflows } from './workflows';
 

@@ -3,7 +3,7 @@ import { IonTextarea, IonToggle } from '../shell/ionic/formControls';
 import { IonItem, IonList } from '../shell/ionic/lists';
 import { IonSelect, IonSelectOption } from '../shell/ionic/select';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useAppDispatch } from '../app/hooks';
+import { useAppDispatch } from '../core/hooks';
 import { ConfirmDialog } from '../shell/dialogs';
 import { HeadingItem } from '../shell/widgets';
 import {

@@ -3,7 +3,7 @@ import { it } from 'date-fns/locale';
 import { useState } from 'react';
 import { DayPicker, type DayProps, type MonthCaptionProps, type Labels } from 'react-day-picker';
 import 'react-day-picker/style.css';
-import { useAppDispatch } from '../app/hooks';
+import { useAppDispatch } from '../core/hooks';
 import { capitalizeFirst } from '../shell/formatters';
 import {
   appuntamentoFormAction,

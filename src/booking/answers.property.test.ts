@@ -10,11 +10,11 @@ import {
   calendarRecord,
   someValue,
   type Answer,
-} from '../app/testing/arbitraries';
+} from '../core/testing/arbitraries';
 import { expectDrawable, expectLoaderEnds } from '../app/testing/drawn';
 import { runWhole } from '../app/testing/wholeApp';
 import type { RootState } from '../app/store';
-import { initialApiState } from '../memberws/apiSlice';
+import { initialApiState } from '../core/session/apiSlice';
 import {
   bookingFormDefaults,
   calGetAllConfigAction,

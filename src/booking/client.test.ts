@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bookingUrl } from '../app/settings';
+import { bookingUrl } from '../core/settings';
 import { bookingClient } from './client';
 import { bookingFormDefaults, copyForm, type BookingForm } from './prenotazioniSlice';
 import { withoutToken } from './sagas';

@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns';
-import { exchangeJson, type JsonResponse } from '../app/http';
-import { bookingUrl } from '../app/settings';
+import { exchangeJson, type JsonResponse } from '../core/http';
+import { bookingUrl } from '../core/settings';
 
 /** A GET of base address + path + query; no credential, no extra header. */
 export function bookingGet(path: string, query: string): Promise<JsonResponse> {

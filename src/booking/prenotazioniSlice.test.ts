@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
-import { loggedOutAction } from '../memberws/loginSlice';
+import { loggedOutAction } from '../core/session/loginSlice';
 import {
   addDays,
   appuntamentoFormAction,

@@ -1,8 +1,8 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { addDays as addCalendarDays, parseISO } from 'date-fns';
-import { nowStamp } from '../app/time';
-import { isRecord, textOf } from '../app/values';
-import { loggedOutAction } from '../memberws/loginSlice';
+import { nowStamp } from '../core/time';
+import { isRecord, textOf } from '../core/values';
+import { loggedOutAction } from '../core/session/loginSlice';
 
 export interface CalendarRecord {
   id: number;

@@ -1,7 +1,7 @@
 // The booking screen's rules, kept free of the screen so they can be tested on their own.
 import { format, getDay, isAfter, isBefore, parseISO, startOfDay } from 'date-fns';
-import { isStale } from '../app/time';
-import { textOf, type ServiceRecord } from '../app/values';
+import { isStale } from '../core/time';
+import { textOf, type ServiceRecord } from '../core/values';
 import { capitalizeFirst } from '../shell/formatters';
 import {
   addDays,

@@ -5,9 +5,9 @@ import {
   setLoadingHideAction,
   setLoadingShowAction,
   setToastSuccessAction,
-} from '../app/appSlice';
-import { httpStatusText, noAnswerText, unreadableText, type JsonResponse } from '../app/http';
-import { recordSaga } from '../app/testing/sagaRecorder';
+} from '../core/appSlice';
+import { httpStatusText, noAnswerText, unreadableText, type JsonResponse } from '../core/http';
+import { recordSaga } from '../core/testing/sagaRecorder';
 import { bookingClient, type BookingClient } from './client';
 import {
   appuntamentoFormAction,

@@ -5,9 +5,9 @@ import {
   setLoadingHideAction,
   setLoadingShowAction,
   setToastSuccessAction,
-} from '../app/appSlice';
-import { ExchangeError, failureText, unreadableText, type JsonResponse } from '../app/http';
-import { isRecord, textOf } from '../app/values';
+} from '../core/appSlice';
+import { ExchangeError, failureText, unreadableText, type JsonResponse } from '../core/http';
+import { isRecord, textOf } from '../core/values';
 import { bookingClient, type BookingClient } from './client';
 import {
   appuntamentoFormAction,

@@ -14,7 +14,7 @@ import {
 import { HeadingItem } from '../shell/widgets';
 import { formatDate } from '../shell/formatters';
 import type { FieldRow } from './formTables';
-import { normaliseOra } from '../memberws/dataSagas';
+import { normaliseOra } from '../core/time';
 import './forms.css';
 import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
 

@@ -1,12 +1,13 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { useEffect } from 'react';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
 import {
   norvawsPostChangeAddressRequestAction,
   norvawsPostFamilyRequestAction,
   norvawsPostInterventoRequestAction,
   norvawsPostMoneyRequestAction,
-} from '../memberws/actions';
+} from '../core/session/actions';
+import { selectProfile, selectToken } from '../core/session/apiSlice';
 import { ConfirmDialog, HelpButton } from '../shell/dialogs';
 import { FormFields, type FieldValue } from './FormFields';
 import {
@@ -17,7 +18,7 @@ import {
   helpTitle,
   type FormTable,
 } from './formTables';
-import { formSetActions, withField, type ModuliState } from './moduliSlice';
+import { formSetActions, selectModuli, withField, type ModuliState } from './moduliSlice';
 import { prefill, type ScreenFormKey } from './prefill';
 
 type Creators = { [K in ScreenFormKey]: (record: ModuliState[K]) => UnknownAction };
@@ -45,9 +46,9 @@ function FormScreen<K extends ScreenFormKey>({
 }: FormScreenProps & { table: FormTable<K> }) {
   const dispatch = useAppDispatch();
   const key = table.key;
-  const record = useAppSelector((s) => s.moduli[key]) as ModuliState[K];
-  const token = useAppSelector((s) => s.api.token);
-  const userProfile = useAppSelector((s) => s.api.userProfile);
+  const record: ModuliState[K] = useAppSelector(selectModuli)[key];
+  const token = useAppSelector(selectToken);
+  const userProfile = useAppSelector(selectProfile);
   const setRecord = formSetActions[key] as (r: ModuliState[K]) => UnknownAction;
   const request = requestCreators[key] as (r: ModuliState[K]) => UnknownAction;
 

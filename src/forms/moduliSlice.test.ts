@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { describe, expect, it } from 'vitest';
-import { loggedOutAction } from '../memberws/loginSlice';
+import { loggedOutAction } from '../core/session/loginSlice';
 import {
   formResetActions,
   moduliDefaults,

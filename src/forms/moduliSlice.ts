@@ -1,6 +1,6 @@
 import { createAction, type PayloadActionCreator, type UnknownAction } from '@reduxjs/toolkit';
-import { reducerOf } from '../app/reducer';
-import { loggedOutAction } from '../memberws/loginSlice';
+import { reducerOf } from '../core/reducer';
+import { loggedOutAction } from '../core/session/loginSlice';
 
 // Defaults in field order: a record is posted as JSON in this order.
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { initialApiState, type ApiState } from '../memberws/apiSlice';
-import { loggedOutAction } from '../memberws/loginSlice';
+import { initialApiState, type ApiState } from '../core/session/apiSlice';
+import { loggedOutAction } from '../core/session/loginSlice';
 import {
   moduliDefaults,
   moduliIndirizzoAction,

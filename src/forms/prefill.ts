@@ -1,4 +1,4 @@
-import type { ApiState } from '../memberws/apiSlice';
+import type { ApiState } from '../core/session/apiSlice';
 import { capitalizeFirst } from '../shell/formatters';
 import type { ModuliState } from './moduliSlice';
 

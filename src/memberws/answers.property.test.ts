@@ -15,12 +15,12 @@ import {
   shapedOr,
   someValue,
   type Answer,
-} from '../app/testing/arbitraries';
+} from '../core/testing/arbitraries';
 import { expectDrawable, expectLoaderEnds } from '../app/testing/drawn';
 import { runWhole } from '../app/testing/wholeApp';
 import type { RootState } from '../app/store';
-import * as A from './actions';
-import { initialApiState } from './apiSlice';
+import * as A from '../core/session/actions';
+import { initialApiState } from '../core/session/apiSlice';
 import { dataWorkflows } from './dataSagas';
 
 const signedIn: Partial<RootState> = {

@@ -1,6 +1,6 @@
-import { exchangeJson, ExchangeError, unreadableText, type JsonResponse } from '../app/http';
-import { isRecord } from '../app/values';
-import { memberServicesUrl, serviceAccount } from '../app/settings';
+import { exchangeJson, ExchangeError, unreadableText, type JsonResponse } from '../core/http';
+import { isRecord } from '../core/values';
+import { memberServicesUrl, serviceAccount } from '../core/settings';
 
 /** The answer's envelope: one JSON object whose flags are texts. */
 export type Envelope = Record<string, unknown>;

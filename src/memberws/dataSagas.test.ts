@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from 'redux';
-import { recordSaga } from '../app/testing/sagaRecorder';
-import { ExchangeError, noAnswerText, unreadableText } from '../app/http';
+import { recordSaga } from '../core/testing/sagaRecorder';
+import { ExchangeError, noAnswerText, unreadableText } from '../core/http';
 import { rootReducer, type RootState } from '../app/store';
-import * as A from './actions';
+import * as A from '../core/session/actions';
 import type { EnvelopeResponse, MemberwsClient } from './client';
-import { RenewalBudget, normaliseOra } from './dataSagas';
+import { normaliseOra } from '../core/time';
+import { RenewalBudget } from './dataSagas';
 import { memberwsWatcher } from './watcher';
+import { memberwsHooks } from '../app/rootSaga';
 
 type Op = keyof MemberwsClient;
 type Answer = Record<string, unknown> | Error;
@@ -50,7 +52,7 @@ async function run(
   budget = new RenewalBudget(),
 ) {
   const fake = fakeClient(answers);
-  const rec = recordSaga(memberwsWatcher, fake.client, budget);
+  const rec = recordSaga(memberwsWatcher, memberwsHooks, fake.client, budget);
   rec.dispatch(action);
   await rec.settle();
   rec.stop();

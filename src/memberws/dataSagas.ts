@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import type { Action, UnknownAction } from 'redux';
 import { call, put } from 'redux-saga/effects';
 import {
   setErrorHideLoadingAction,
@@ -6,20 +6,19 @@ import {
   setLoadingShowAction,
   setToastErrorAction,
   setToastSuccessAction,
-} from '../app/appSlice';
-import { ExchangeError, failureText, unreadableText } from '../app/http';
-import { firstRecord, isRecord, textOf } from '../app/values';
-import { formResetActions, type FormKey } from '../forms/moduliSlice';
-import { buildNewsItems } from '../screens/news/newsSlice';
-import * as A from './actions';
+} from '../core/appSlice';
+import { ExchangeError, failureText, unreadableText } from '../core/http';
+import { normaliseOra } from '../core/time';
+import { firstRecord, isRecord, textOf } from '../core/values';
+import * as A from '../core/session/actions';
 import {
   saveMovementsAction,
   saveProfileAction,
   saveTokenAction,
   type MovementRow,
-} from './apiSlice';
+} from '../core/session/apiSlice';
 import { flagIs, type Envelope, type EnvelopeResponse, type MemberwsClient } from './client';
-import { setWelcomeNameAction } from './loginSlice';
+import { setWelcomeNameAction } from '../core/session/loginSlice';
 
 const tokenTexts = new Set(['Token expired', 'Token errato']);
 
@@ -49,19 +48,28 @@ export class RenewalBudget {
   }
 }
 
-/** The withdrawal's time as "HH:mm" in local time; the stored record keeps the picker's value. */
-export function normaliseOra(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '';
-  const text = String(value);
-  if (text.length === 5) return text;
-  // ISO 8601 texts parse natively; the local hours and minutes are what the office reads.
-  const d = new Date(text);
-  if (Number.isNaN(d.getTime())) return text;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
 type Payload = Record<string, unknown>;
+
+/** The seven request forms, by the names their records have in the store. */
+export type FormName =
+  | 'intervento'
+  | 'prelievo'
+  | 'indirizzo'
+  | 'nucleo'
+  | 'residenza'
+  | 'temp'
+  | 'moreux';
+
+/**
+ * What the answers become in the slices of other features, which this folder does not know:
+ * the app composes them (app/rootSaga.ts).
+ */
+export interface MemberwsHooks {
+  /** The action that returns a sent form's record to its defaults. */
+  formSent: (form: FormName) => UnknownAction;
+  /** The news answer's rows as the news slice keeps them. */
+  newsItems: (rows: unknown) => unknown;
+}
 
 export interface DataWorkflow {
   type: string;
@@ -135,7 +143,7 @@ const fetches: DataWorkflow[] = [
 ];
 
 /** The seven form posts: request type, endpoint, success flag, success action, form reset. */
-const formPosts: [{ type: string }, string, string, (r: unknown) => Action, FormKey][] = [
+const formPosts: [{ type: string }, string, string, (r: unknown) => Action, FormName][] = [
   [
     A.norvawsPostInterventoRequestAction,
     '/postrequestmodifications',
@@ -264,9 +272,12 @@ export function* movementsStored(action: ReturnType<typeof A.movementsSuccessAct
   yield put(setLoadingHideAction());
 }
 
-export function* newsStored(action: ReturnType<typeof A.newsSuccessAction>) {
+export function* newsStored(
+  hooks: MemberwsHooks,
+  action: ReturnType<typeof A.newsSuccessAction>,
+) {
   yield put(setLoadingHideAction());
-  yield put(A.saveNewsListAction({ ...action.payload, data: buildNewsItems(action.payload.data) }));
+  yield put(A.saveNewsListAction({ ...action.payload, data: hooks.newsItems(action.payload.data) }));
 }
 
 export function* booksStored(action: ReturnType<typeof A.booksSuccessAction>) {
@@ -281,14 +292,14 @@ export function* agreementsStored(action: ReturnType<typeof A.agreementsSuccessA
   yield put(setToastSuccessAction(textOf(action.payload)));
 }
 
-export const formDone = (form: FormKey) =>
+export const formDone = (hooks: MemberwsHooks, form: FormName) =>
   function* formSent(action: { type: string; payload?: unknown }) {
     yield put(setLoadingHideAction());
     yield put(setToastSuccessAction(textOf(action.payload)));
-    yield put(formResetActions[form]());
+    yield put(hooks.formSent(form));
   };
 
-export const formSuccessTypes: [string, FormKey][] = formPosts.map(([, , , success, form]) => [
+export const formSuccessTypes: [string, FormName][] = formPosts.map(([, , , success, form]) => [
   success(undefined).type,
   form,
 ]);

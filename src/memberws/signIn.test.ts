@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { recordSaga } from '../app/testing/sagaRecorder';
-import { ExchangeError, noAnswerText } from '../app/http';
-import { doLogin, norvawsLogoutAction } from './actions';
+import { recordSaga } from '../core/testing/sagaRecorder';
+import { ExchangeError, noAnswerText } from '../core/http';
+import { doLogin, norvawsLogoutAction } from '../core/session/actions';
 import type { EnvelopeResponse, MemberwsClient } from './client';
 import { memberwsWatcher } from './watcher';
+import { memberwsHooks } from '../app/rootSaga';
 import {
   apiReducer,
   groupMovements,
   initialApiState,
   saveUserLoginAction,
   type MovementRow,
-} from './apiSlice';
+} from '../core/session/apiSlice';
 import {
   initialLoginState,
   loginReducer,
   loggedInAction,
   setLoginModalShowAction,
-} from './loginSlice';
+} from '../core/session/loginSlice';
 
 type Answer = Record<string, unknown> | Error;
 const answer = (a: Answer): Promise<EnvelopeResponse> =>
@@ -53,7 +54,7 @@ const profile = { anag_socio: [{ WBS_CODICE: '000123', WBS_NOME: 'MARIO', WBS_CO
 
 async function signIn(answers: Partial<Record<keyof MemberwsClient, Answer>>) {
   const fake = fakeClient(answers);
-  const run = recordSaga(memberwsWatcher, fake.client);
+  const run = recordSaga(memberwsWatcher, memberwsHooks, fake.client);
   run.dispatch(doLogin({ username: 'mario.rossi', password: 'segreta' }));
   await run.settle();
   run.stop();
@@ -149,7 +150,7 @@ describe('sign-in', () => {
   });
 
   it('sign-out clears both slices and says so, even when nobody was signed in', async () => {
-    const run = recordSaga(memberwsWatcher, fakeClient({}).client);
+    const run = recordSaga(memberwsWatcher, memberwsHooks, fakeClient({}).client);
     run.dispatch(norvawsLogoutAction());
     await run.settle();
     expect(run.dispatched).toEqual([

@@ -1,22 +1,22 @@
 import { call, put } from 'redux-saga/effects';
-import { setToastErrorAction, setToastSuccessAction } from '../app/appSlice';
-import { failureText } from '../app/http';
-import { isRecord, textOf } from '../app/values';
+import { setToastErrorAction, setToastSuccessAction } from '../core/appSlice';
+import { failureText } from '../core/http';
+import { isRecord, textOf } from '../core/values';
 import {
   norvawsGetPersonalProfileRequestAction,
   type norvawsAuthenticateRequestAction,
   tokenSuccessAction,
   userInfoErrorAction,
   userInfoSuccessAction,
-} from './actions';
+} from '../core/session/actions';
 import {
   cleanNorvawsAction,
   saveTokenAction,
   saveUserLoginAction,
   tokenErrorAction,
-} from './apiSlice';
+} from '../core/session/apiSlice';
 import { flagIs, type EnvelopeResponse, type MemberwsClient } from './client';
-import { loggedInAction, loggedOutAction, setLoginModalShowAction } from './loginSlice';
+import { loggedInAction, loggedOutAction, setLoginModalShowAction } from '../core/session/loginSlice';
 
 /** Step 1: the service account's token. The member's credentials are not sent here. */
 export function* requestToken(

@@ -1,6 +1,6 @@
 import { takeEvery } from 'redux-saga/effects';
-import * as A from './actions';
-import { tokenErrorAction } from './apiSlice';
+import * as A from '../core/session/actions';
+import { tokenErrorAction } from '../core/session/apiSlice';
 import { memberws, type MemberwsClient } from './client';
 import {
   RenewalBudget,
@@ -9,6 +9,7 @@ import {
   dataWorkflows,
   formDone,
   formSuccessTypes,
+  type MemberwsHooks,
   movementsStored,
   newsStored,
   profileStored,
@@ -17,7 +18,11 @@ import {
 import { checkMember, completeSignIn, logout, requestToken, signInFailed } from './signInSaga';
 
 /** Starts, for each of the thirty member-services types, its one workflow. */
-export function* memberwsWatcher(client: MemberwsClient = memberws, budget = new RenewalBudget()) {
+export function* memberwsWatcher(
+  hooks: MemberwsHooks,
+  client: MemberwsClient = memberws,
+  budget = new RenewalBudget(),
+) {
   yield takeEvery(A.norvawsAuthenticateRequestAction.type, requestToken, client);
   yield takeEvery(A.tokenSuccessAction.type, checkMember, client);
   yield takeEvery(tokenErrorAction.type, signInFailed);
@@ -27,10 +32,10 @@ export function* memberwsWatcher(client: MemberwsClient = memberws, budget = new
   for (const wf of dataWorkflows) yield takeEvery(wf.type, runDataWorkflow, client, budget, wf);
   yield takeEvery(A.profileSuccessAction.type, profileStored);
   yield takeEvery(A.movementsSuccessAction.type, movementsStored);
-  yield takeEvery(A.newsSuccessAction.type, newsStored);
+  yield takeEvery(A.newsSuccessAction.type, newsStored, hooks);
   yield takeEvery(A.booksSuccessAction.type, booksStored);
   yield takeEvery(A.agreementsSuccessAction.type, agreementsStored);
-  for (const [type, form] of formSuccessTypes) yield takeEvery(type, formDone(form));
+  for (const [type, form] of formSuccessTypes) yield takeEvery(type, formDone(hooks, form));
 }
 
 /** Every type the watcher registers, for tests and documentation. */

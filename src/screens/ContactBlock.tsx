@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
-import { setToastSuccessAction } from '../app/appSlice';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { cooperative } from '../app/settings';
-import { selectMemberCode } from '../memberws/apiSlice';
+import { setToastSuccessAction } from '../core/appSlice';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { cooperative } from '../core/settings';
+import { selectMemberCode } from '../core/session/apiSlice';
 import { paymentReference } from './contact';
 import './screens.css';
 

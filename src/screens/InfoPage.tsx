@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonItem, IonLabel, IonList, IonThumbnail } from '../shell/ionic/lists';
 import maker from '../assets/maker.png';
 import technology from '../assets/technology.jpg';
-import { cooperative } from '../app/settings';
+import { cooperative } from '../core/settings';
 import { PageHeader } from '../shell/PageHeader';
 import { HeadingItem } from '../shell/widgets';
 import './screens.css';

@@ -3,9 +3,9 @@ import { IonItem, IonLabel, IonList } from '../shell/ionic/lists';
 import { IonSegment, IonSegmentButton } from '../shell/ionic/segment';
 import { memo, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useAppDispatch, useAppSelector } from '../app/hooks';
-import { norvawsGetMovementsRequestAction } from '../memberws/actions';
-import { bookKeys, selectMovements, selectToken, selectUserLogin } from '../memberws/apiSlice';
+import { useAppDispatch, useAppSelector } from '../core/hooks';
+import { norvawsGetMovementsRequestAction } from '../core/session/actions';
+import { bookKeys, selectMovements, selectToken, selectUserLogin } from '../core/session/apiSlice';
 import { PageHeader } from '../shell/PageHeader';
 import {
   filterBlocks,

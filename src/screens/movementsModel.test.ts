@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { groupMovements, type MovementRow } from '../memberws/apiSlice';
-import { nowStamp } from '../app/time';
+import { groupMovements, type MovementRow } from '../core/session/apiSlice';
+import { nowStamp } from '../core/time';
 import { filterBlocks, prepareBlocks, prepareBooks, shouldFetchMovements } from './movementsModel';
 
 const now = new Date('2021-10-28T11:28:00+02:00').getTime();

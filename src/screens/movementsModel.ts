@@ -1,6 +1,6 @@
-import { isStale } from '../app/time';
-import { isRecord, textOf, type ServiceRecord } from '../app/values';
-import { bookKeys, type MovementRow } from '../memberws/apiSlice';
+import { isStale } from '../core/time';
+import { isRecord, textOf, type ServiceRecord } from '../core/values';
+import { bookKeys, type MovementRow } from '../core/session/apiSlice';
 import { capitalizeFirst, formatCompactDate } from '../shell/formatters';
 
 export const movementsMaxAgeMs = 10 * 60_000;

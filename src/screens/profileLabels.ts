@@ -1,4 +1,4 @@
-import { firstRecord, recordsIn, textOf, type ServiceRecord } from '../app/values';
+import { firstRecord, recordsIn, textOf, type ServiceRecord } from '../core/values';
 import { capitalizeFirst } from '../shell/formatters';
 
 export const notFoundLabel = 'NOT FOUND';

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { onIdle, useFirstScreenDrawn } from '../app/firstScreen';
 import { focusPageMenuButtonAsPagesArrive } from './focusReturn';
-import type { MenuEntry } from './menuItems';
+import type { MenuEntry } from './menu';
 import type { SideMenuEntriesProps } from './SideMenuEntries';
 import './shell.css';
 

@@ -2,10 +2,10 @@ import { createAnimation, IonIcon, NavContext } from '@ionic/react';
 import type { AnimationBuilder } from '@ionic/react';
 import { useContext, useMemo, type MouseEvent } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useAppSelector } from '../app/hooks';
-import { selectWelcomeName } from '../memberws/loginSlice';
+import { useAppSelector } from '../core/hooks';
+import { selectWelcomeName } from '../core/session/loginSlice';
 import { IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonNote } from './ionic/lists';
-import { decodePath, isEntrySelected, visibleEntries, type MenuEntry } from './menuItems';
+import { decodePath, isEntrySelected, visibleEntries, type MenuEntry } from './menu';
 
 // Menu entries open their screen at once. An empty animation rather than the "none"
 // direction: with "none" the outlet shows the screen without telling it that it is

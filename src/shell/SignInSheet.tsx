@@ -11,8 +11,8 @@ import { IonInput } from './ionic/input';
 import { IonItem, IonList } from './ionic/lists';
 import { eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useAppSelector } from '../app/hooks';
-import { selectLoginModalShow } from '../memberws/loginSlice';
+import { useAppSelector } from '../core/hooks';
+import { selectLoginModalShow } from '../core/session/loginSlice';
 import { draftUsername, keepDraftUsername } from './signInDraft';
 import './shell.css';
 

@@ -1,9 +1,9 @@
 // What the screens draw from a state, computed by the screens' own functions, so that a
 // test can say of any state that each screen can draw it.
 import { expect } from 'vitest';
-import { isRecord, textOf } from '../values';
+import { isRecord, textOf } from '../../core/values';
 import type { RootState } from '../store';
-import { selectPersonalRecord } from '../../memberws/apiSlice';
+import { selectPersonalRecord } from '../../core/session/apiSlice';
 import {
   calendarNameById,
   countUpcoming,

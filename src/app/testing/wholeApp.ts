@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { vi } from 'vitest';
 import { setupStore, type RootState } from '../store';
 import { startWorkflows } from '../workflows';
-import type { Answer } from './arbitraries';
+import type { Answer } from '../../core/testing/arbitraries';
 
 /** An answer per endpoint, matched by the path the address holds; others get no answer. */
 export type ServiceAnswers = Record<string, Answer>;

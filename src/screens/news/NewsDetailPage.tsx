@@ -1,14 +1,14 @@
 import { IonButton, IonContent, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { IonFooter } from '../../shell/ionic/layout';
 import { useParams } from 'react-router-dom';
-import { useAppSelector } from '../../app/hooks';
+import { useAppSelector } from '../../core/hooks';
 import { PageHeader } from '../../shell/PageHeader';
 import { NewsCard } from './NewsCard';
-import { selectNews } from './newsSlice';
+import { selectNews, type WithNews } from './newsSlice';
 
 export default function NewsDetailPage() {
   const { id = '' } = useParams<{ id: string }>();
-  const item = useAppSelector((s) => selectNews(s).info.find((n) => n.id === id));
+  const item = useAppSelector((s: WithNews) => selectNews(s).info.find((n) => n.id === id));
   const router = useIonRouter();
   return (
     <IonPage>

@@ -2,7 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { IonItem, IonLabel } from '../../shell/ionic/lists';
 import { memo, useCallback } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useAppDispatch } from '../../app/hooks';
+import { useAppDispatch } from '../../core/hooks';
 import { formatDate } from '../../shell/formatters';
 import { newsPath, newsTitle } from './newsModel';
 import { getNewsReadedAction, type NewsItem } from './newsSlice';

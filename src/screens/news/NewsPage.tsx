@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
-import { useAppDispatch, useAppSelector } from '../../app/hooks';
-import { norvawsGetNewsRequestAction } from '../../memberws/actions';
-import { selectToken } from '../../memberws/apiSlice';
+import { useAppDispatch, useAppSelector } from '../../core/hooks';
+import { norvawsGetNewsRequestAction } from '../../core/session/actions';
+import { selectToken } from '../../core/session/apiSlice';
 import { PageHeader } from '../../shell/PageHeader';
 import { NewsList } from './NewsList';
 import { shouldFetchNews } from './newsModel';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nowStamp } from '../../app/time';
+import { nowStamp } from '../../core/time';
 import { newsPath, newsTexts, newsTitle, shouldFetchNews } from './newsModel';
 import type { NewsItem, NewsState } from './newsSlice';
 

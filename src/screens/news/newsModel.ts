@@ -1,4 +1,4 @@
-import { isStale } from '../../app/time';
+import { isStale } from '../../core/time';
 import { decodeEntities } from '../../shell/decodeEntities';
 import { stripStyles } from '../../shell/formatters';
 import type { NewsItem, NewsState } from './newsSlice';

@@ -1,7 +1,7 @@
 import { createAction, type UnknownAction } from '@reduxjs/toolkit';
-import { nowStamp } from '../../app/time';
-import { isRecord, textOf } from '../../app/values';
-import { saveNewsListAction } from '../../memberws/actions';
+import { nowStamp } from '../../core/time';
+import { isRecord, textOf } from '../../core/values';
+import { saveNewsListAction } from '../../core/session/actions';
 
 export interface NewsItem {
   id: string;
@@ -87,4 +87,5 @@ export function newsReducer(state: NewsState = initialNewsState, action: Unknown
   return state;
 }
 
-export const selectNews = (s: { news: NewsState }) => s.news;
+export type WithNews = { news: NewsState };
+export const selectNews = (s: WithNews) => s.news;

@@ -1,23 +1,4 @@
-import {
-  calendarOutline,
-  calendarSharp,
-  documentTextOutline,
-  documentTextSharp,
-  homeOutline,
-  homeSharp,
-  informationCircleOutline,
-  informationCircleSharp,
-  logInOutline,
-  logInSharp,
-  logOutOutline,
-  logOutSharp,
-  newspaperOutline,
-  newspaperSharp,
-  personCircleOutline,
-  personCircleSharp,
-  walletOutline,
-  walletSharp,
-} from 'ionicons/icons';
+import { calendarOutline, personCircleOutline } from 'ionicons/icons';
 
 export interface MenuEntry {
   title: string;
@@ -34,52 +15,6 @@ export const profileIcon = personCircleOutline;
 /** Shared with the booking tabs. */
 export const bookingIcon = calendarOutline;
 
-export const menuItems: MenuEntry[] = [
-  { title: 'Home', url: '/Home', iosIcon: homeOutline, mdIcon: homeSharp },
-  {
-    title: 'Novità',
-    url: '/Novità',
-    iosIcon: newspaperOutline,
-    mdIcon: newspaperSharp,
-    isLoggedIn: true,
-  },
-  {
-    title: 'Il mio profilo',
-    url: '/Profilo',
-    iosIcon: profileIcon,
-    mdIcon: personCircleSharp,
-    isLoggedIn: true,
-  },
-  {
-    title: 'Lista Movimenti',
-    url: '/Movimenti',
-    iosIcon: walletOutline,
-    mdIcon: walletSharp,
-    isLoggedIn: true,
-  },
-  {
-    title: 'Moduli',
-    url: '/Moduli',
-    iosIcon: documentTextOutline,
-    mdIcon: documentTextSharp,
-    isLoggedIn: true,
-  },
-  {
-    title: 'Prenotazioni',
-    url: '/Prenotazioni',
-    iosIcon: bookingIcon,
-    mdIcon: calendarSharp,
-    isLoggedIn: true,
-  },
-  {
-    title: 'Info Applicazione',
-    url: '/Info',
-    iosIcon: informationCircleOutline,
-    mdIcon: informationCircleSharp,
-  },
-  { title: 'Login', iosIcon: logInOutline, mdIcon: logInSharp, isLoggedIn: false },
-  { title: 'Esci', url: '/logout', iosIcon: logOutOutline, mdIcon: logOutSharp, isLoggedIn: true },
-];
 
 /**
  * Gives each entry the action listed under its title. Titles that no entry bears are

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { restoreAndPersist, type KeyValueStorage } from '../app/persistence';
-import { setupStore } from '../app/store';
-import { bookingScreenStep } from '../booking/rules';
-import { prepareBooks } from '../screens/movementsModel';
+import { restoreAndPersist, type KeyValueStorage } from '../../app/persistence';
+import { setupStore } from '../../app/store';
+import { bookingScreenStep } from '../../booking/rules';
+import { prepareBooks } from '../../screens/movementsModel';
 import {
   bookKeys,
   groupMovements,

@@ -1,5 +1,10 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import type { KeyValueStorage } from './persistence';
+
+/** The key-value storage of the web view; on a phone the platform's preferences. */
+export interface KeyValueStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
 
 interface BridgedWindow {
   androidBridge?: unknown;

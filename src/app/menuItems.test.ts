@@ -4,11 +4,11 @@ import {
   bookingIcon,
   decodePath,
   isEntrySelected,
-  menuItems,
   profileIcon,
   visibleEntries,
   type MenuEntry,
-} from './menuItems';
+} from '../shell/menu';
+import { menuItems } from './menuItems';
 
 const titles = (items: MenuEntry[]) => items.map((e) => e.title);
 

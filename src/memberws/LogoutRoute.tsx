@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useAppDispatch } from '../app/hooks';
-import { norvawsLogoutAction } from '../memberws/actions';
-import { GoHome } from './GoHome';
-import { forgetSignInDraft } from './signInDraft';
+import { useAppDispatch } from '../core/hooks';
+import { norvawsLogoutAction } from '../core/session/actions';
+import { GoHome } from '../shell/GoHome';
+import { forgetSignInDraft } from '../shell/signInDraft';
 
 // The arrival (history entry) last signed out. Kept outside the component because the
 // outlet may mount this route more than once for the same arrival.

@@ -1,7 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
-import { reducerOf } from '../app/reducer';
-import { nowStamp } from '../app/time';
-import { firstRecord, isRecord, textOf, type ServiceRecord } from '../app/values';
+import { reducerOf } from '../reducer';
+import { nowStamp } from '../time';
+import { firstRecord, isRecord, textOf, type ServiceRecord } from '../values';
 
 /** One row of the movements answer; every field a text. */
 export interface MovementRow {

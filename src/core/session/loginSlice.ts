@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
-import { isRecord } from '../app/http';
-import { reducerOf } from '../app/reducer';
+import { isRecord } from '../http';
+import { reducerOf } from '../reducer';
 
 export interface Credentials {
   username: string;

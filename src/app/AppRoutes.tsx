@@ -4,10 +4,10 @@ import { Navigate, Route, useParams } from 'react-router-dom';
 import verticalLogo from '../assets/logo-vertical.png';
 import { ContactBlock } from '../screens/ContactBlock';
 import HomePage from '../screens/HomePage';
-import { GoHome } from './GoHome';
-import { LogoutRoute } from './LogoutRoute';
-import { decodePath } from './menuItems';
-import { ScreenBoundary } from './ScreenBoundary';
+import { GoHome } from '../shell/GoHome';
+import { LogoutRoute } from '../memberws/LogoutRoute';
+import { decodePath } from '../shell/menu';
+import { ScreenBoundary } from '../shell/ScreenBoundary';
 
 type Load = () => Promise<{ default: ComponentType }>;
 
