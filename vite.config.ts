@@ -1,8 +1,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, resolveBuildSettings } from './buildSettings';
-import { deferToolkitElements } from './buildDeferredElements';
+import { contentSecurityPolicy, resolveBuildSettings } from './build/settings.ts';
+import { deferToolkitElements } from './build/deferredElements.ts';
 
 export default defineConfig(({ mode }) => {
   // Stops the build with a clear message when an address is unsafe, or when the store would be

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { resolveBuildSettings } from './buildSettings';
+import { resolveBuildSettings } from './build/settings.ts';
 
 // Unit tests see the same build settings as the app (the committed defaults).
 const define = Object.fromEntries(
@@ -18,7 +18,7 @@ export default defineConfig({
       'dev-services/**/*.test.ts',
       'scripts/**/*.test.ts',
       'bench/*.test.ts',
-      '*.test.ts',
+      'build/*.test.ts',
     ],
     env: { TZ: 'Europe/Rome' },
   },

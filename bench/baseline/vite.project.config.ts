@@ -1,6 +1,6 @@
 // The bare app built with the project's own build configuration.
 import { defineConfig, mergeConfig, type UserConfig } from 'vite';
-import projectConfig from '../../vite.config';
+import projectConfig from '../../vite.config.ts';
 
 export default defineConfig((env) => {
   const project = typeof projectConfig === 'function' ? projectConfig(env) : projectConfig;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferToolkitElements, runtimeCode, runtimeId } from './buildDeferredElements';
+import { deferToolkitElements, runtimeCode, runtimeId } from './deferredElements';
 
 const reactModule = '/p/node_modules/@ionic/react/dist/index.js';
 

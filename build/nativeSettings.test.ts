@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import config from './capacitor.config';
+import config from '../capacitor.config';
 
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8');
 /** The XML without its comments, so a commented-out setting does not count. */
@@ -8,7 +8,7 @@ const xml = (path: string) => read(path).replace(/<!--[\s\S]*?-->/g, '');
 
 describe('the phone apps keep to https and keep their data off backups', () => {
   it('Android: no backups, no cleartext, the network config in force, not debuggable', () => {
-    const manifest = xml('./android/app/src/main/AndroidManifest.xml');
+    const manifest = xml('../android/app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('android:allowBackup="false"');
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
@@ -16,7 +16,7 @@ describe('the phone apps keep to https and keep their data off backups', () => {
   });
 
   it('Android: the network config permits no cleartext anywhere and trusts system roots only', () => {
-    const net = xml('./android/app/src/main/res/xml/network_security_config.xml');
+    const net = xml('../android/app/src/main/res/xml/network_security_config.xml');
     expect(net).toMatch(/<base-config cleartextTrafficPermitted="false">/);
     expect(net).not.toMatch(/cleartextTrafficPermitted="true"/);
     expect(net).not.toMatch(/<certificates src="user"/);
@@ -24,7 +24,7 @@ describe('the phone apps keep to https and keep their data off backups', () => {
   });
 
   it('iOS: App Transport Security as shipped, with no exception for plain http', () => {
-    const plist = read('./ios/App/App/Info.plist');
+    const plist = read('../ios/App/App/Info.plist');
     expect(plist).not.toMatch(/NSAllowsArbitraryLoads|NSExceptionAllowsInsecureHTTPLoads/);
   });
 

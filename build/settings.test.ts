@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildDefaults, resolveBuildSettings } from './buildSettings';
+import { buildDefaults, resolveBuildSettings } from './settings';
 
 describe('build settings', () => {
   it('defaults point at the local stand-ins', () => {
