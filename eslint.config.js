@@ -4,6 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
+// The feature folders, side by side between app/ and shell/.
+const features = ['memberws', 'screens', 'forms', 'booking'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -92,6 +95,47 @@ export default tseslint.config(
               message: 'Import it from its module in src/shell/ionic/ instead.',
               allowTypeImports: true,
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Layers, each importing only those below it: app/ → the features → shell/ → core/.
+    // Features never import one another; what two of them share moves down. Tests may run
+    // the composed app, so they are left out.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            ...['core', 'shell', ...features].map((target) => ({
+              target: `src/${target}`,
+              from: 'src/app',
+              message: 'Only app/ composes: nothing below it imports it.',
+            })),
+            ...features.map((from) => ({
+              target: 'src/shell',
+              from: `src/${from}`,
+              message: 'shell/ knows no feature: hand it what it draws.',
+            })),
+            ...['shell', ...features].map((from) => ({
+              target: 'src/core',
+              from: `src/${from}`,
+              message: 'core/ is the ground: it imports no layer above it.',
+            })),
+            ...features.flatMap((target) =>
+              features
+                .filter((from) => from !== target)
+                .map((from) => ({
+                  target: `src/${target}`,
+                  from: `src/${from}`,
+                  message: 'Features never import one another: move what both need down.',
+                })),
+            ),
           ],
         },
       ],

@@ -16,7 +16,7 @@ import {
 } from '../forms/moduliSlice';
 import { isScreenForm, prefill, withIdentity } from '../forms/prefill';
 import type { ApiState } from '../core/session/apiSlice';
-import { isRecord } from '../core/http';
+import { isRecord } from '../core/values';
 import type { KeyValueStorage, PersistenceOptions } from './persistence';
 
 export const draftsKey = 'bozze';

@@ -1,7 +1,8 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
 import { addDays as addCalendarDays, parseISO } from 'date-fns';
 import { nowStamp } from '../core/time';
-import { isRecord, textOf } from '../core/values';
+import { reducerOf } from '../core/reducer';
+import { isRecord, textOf, type ServiceRecord } from '../core/values';
 import { loggedOutAction } from '../core/session/loginSlice';
 
 export interface CalendarRecord {
@@ -81,18 +82,21 @@ export const initialPrenotazioniState: PrenotazioniState = {
  * caller spread them in (a `day` added to the defaults would otherwise come last).
  * An absent `day` stays absent; fields of no known name follow.
  */
-export function copyForm(record: BookingForm): BookingForm {
-  const source = record as unknown as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
+export function copyForm(record: BookingForm | ServiceRecord): BookingForm {
+  const source: ServiceRecord = { ...record };
+  const out: Partial<BookingForm> = {};
+  const put = (field: string, value: unknown) => Object.assign(out, { [field]: value });
   for (const field of bookingFormFields) {
     if (field in source && !(field === 'day' && source.day === undefined))
-      out[field] = source[field];
+      put(field, source[field]);
   }
   for (const [field, value] of Object.entries(source)) {
     if (!(field in out) && !(bookingFormFields as readonly string[]).includes(field))
-      out[field] = value;
+      put(field, value);
   }
-  return out as unknown as BookingForm;
+  // The screens hand only booking forms to the form action, and the booking is sent as
+  // filled: whatever record arrives is kept as it is, reordered.
+  return out as BookingForm;
 }
 
 /** The form with one field replaced, keeping the field order. */
@@ -151,41 +155,40 @@ export function sortLatestFirst(list: readonly Appointment[]): Appointment[] {
   });
 }
 
-// A plain reducer rather than a draft-based one: each rule says when the slice stays the same object.
-export function prenotazioniReducer(
-  s: PrenotazioniState = initialPrenotazioniState,
-  a: UnknownAction,
-): PrenotazioniState {
-  if (setCalendarsConfigAction.match(a)) {
-    const p: unknown = a.payload;
-    if (isRecord(p) && p.last === false) return s.last === '' ? s : { ...s, last: '' };
-    if (isRecord(p) && p.last === true) return { ...s, last: nowStamp() };
-    if (Array.isArray(p) && p.length > 0 && p[0] !== null && p[0] !== undefined) {
-      return { ...s, calendars: p as CalendarRecord[], last: nowStamp() };
-    }
-    return s;
-  }
-  if (appuntamentoFormAction.match(a))
-    return { ...s, form: copyForm(a.payload ?? bookingFormDefaults) };
-  if (slotsSuccessAction.match(a)) {
-    return Array.isArray(a.payload) ? { ...s, exclude: a.payload as unknown[] } : s;
-  }
-  if (mineSuccessAction.match(a)) {
+// Each rule says when the slice stays the same object.
+export const prenotazioniReducer = reducerOf<PrenotazioniState>(initialPrenotazioniState, [
+  [
+    setCalendarsConfigAction,
+    (s, p) => {
+      if (isRecord(p) && p.last === false) return s.last === '' ? s : { ...s, last: '' };
+      if (isRecord(p) && p.last === true) return { ...s, last: nowStamp() };
+      if (Array.isArray(p) && p.length > 0 && p[0] !== null && p[0] !== undefined) {
+        return { ...s, calendars: p as CalendarRecord[], last: nowStamp() };
+      }
+      return s;
+    },
+  ],
+  [
+    appuntamentoFormAction,
+    (s, p) => ({ ...s, form: copyForm(isRecord(p) ? p : bookingFormDefaults) }),
+  ],
+  [slotsSuccessAction, (s, p) => (Array.isArray(p) ? { ...s, exclude: p as unknown[] } : s)],
+  [
+    mineSuccessAction,
     // An entry that is not a record has nothing to show, and the list could not be drawn.
-    return Array.isArray(a.payload)
-      ? {
-          ...s,
-          appuntamenti: sortLatestFirst((a.payload as unknown[]).filter(isRecord) as Appointment[]),
-        }
-      : s;
-  }
-  if (loggedOutAction.match(a)) {
-    return s.form === bookingFormDefaults && s.appuntamenti.length === 0
-      ? s
-      : { ...s, form: bookingFormDefaults, appuntamenti: [] };
-  }
-  return s;
-}
+    (s, p) =>
+      Array.isArray(p)
+        ? { ...s, appuntamenti: sortLatestFirst((p as unknown[]).filter(isRecord) as Appointment[]) }
+        : s,
+  ],
+  [
+    loggedOutAction,
+    (s) =>
+      s.form === bookingFormDefaults && s.appuntamenti.length === 0
+        ? s
+        : { ...s, form: bookingFormDefaults, appuntamenti: [] },
+  ],
+]);
 
 /** The first calendar whose numeric `id` equals the integer value of the given id. */
 export function findCalendarById(

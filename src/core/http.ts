@@ -61,5 +61,3 @@ export async function exchangeJson(
   }
 }
 
-// Kept here for the modules that still take it from this one.
-export { isRecord } from './values';

@@ -13,6 +13,7 @@ import {
 } from '../shell/ionic/lists';
 import { HeadingItem } from '../shell/widgets';
 import { formatDate } from '../shell/formatters';
+import { textOf } from '../core/values';
 import type { FieldRow } from './formTables';
 import { normaliseOra } from '../core/time';
 import './forms.css';
@@ -31,7 +32,6 @@ export interface FormFieldsProps<R> {
   onChange: (field: string, value: FieldValue) => void;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Draws a form table; every edit reports the field and its new value. */
 export function FormFields<R extends object>({
@@ -65,7 +65,7 @@ export function FormFields<R extends object>({
               required
               type="text"
               inputmode={row.inputmode}
-              value={text(value(row.field))}
+              value={textOf(value(row.field))}
               onIonInput={(e) => onChange(row.field, e.detail.value ?? '')}
             />
           </IonItem>
@@ -77,7 +77,7 @@ export function FormFields<R extends object>({
               label={row.label}
               labelPlacement="stacked"
               rows={3}
-              value={text(value(row.field))}
+              value={textOf(value(row.field))}
               onIonInput={(e) => onChange(row.field, e.detail.value ?? '')}
             />
           </IonItem>
@@ -90,7 +90,7 @@ export function FormFields<R extends object>({
             id={`${idPrefix}-${row.field}`}
             kind={row.kind}
             label={row.label}
-            value={text(value(row.field))}
+            value={textOf(value(row.field))}
             onChange={(v) => onChange(row.field, v)}
           />
         );
@@ -100,7 +100,7 @@ export function FormFields<R extends object>({
           <IonRadioGroup
             key={i}
             aria-labelledby={headerId}
-            value={text(value(row.field)) || undefined}
+            value={textOf(value(row.field)) || undefined}
             onIonChange={(e) => {
               if (typeof e.detail.value === 'string') onChange(row.field, e.detail.value);
             }}

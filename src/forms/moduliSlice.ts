@@ -1,5 +1,6 @@
 import { createAction, type PayloadActionCreator, type UnknownAction } from '@reduxjs/toolkit';
 import { reducerOf } from '../core/reducer';
+import { isRecord } from '../core/values';
 import { loggedOutAction } from '../core/session/loginSlice';
 
 // Defaults in field order: a record is posted as JSON in this order.
@@ -170,27 +171,25 @@ export const formResetActions: Record<FormKey, () => { type: string; payload: un
   moreux: () => moduliMoreuxAction(undefined),
 };
 
-const replaceRules: [SetAction<never>, 'intervento' | 'prelievo' | 'indirizzo' | 'nucleo'][] = [
-  [moduliInterventoAction as SetAction<never>, 'intervento'],
-  [moduliPrelievoAction as SetAction<never>, 'prelievo'],
-  [moduliIndirizzoAction as SetAction<never>, 'indirizzo'],
-  [moduliNucleoAction as SetAction<never>, 'nucleo'],
+// The reducer reads only the type of each set action.
+const replaceRules: [{ type: string }, 'intervento' | 'prelievo' | 'indirizzo' | 'nucleo'][] = [
+  [moduliInterventoAction, 'intervento'],
+  [moduliPrelievoAction, 'prelievo'],
+  [moduliIndirizzoAction, 'indirizzo'],
+  [moduliNucleoAction, 'nucleo'],
 ];
-const overlayRules: [SetAction<never>, 'temp' | 'residenza' | 'moreux'][] = [
-  [moduliTempAction as SetAction<never>, 'temp'],
-  [moduliResidenzaAction as SetAction<never>, 'residenza'],
-  [moduliMoreuxAction as SetAction<never>, 'moreux'],
+const overlayRules: [{ type: string }, 'temp' | 'residenza' | 'moreux'][] = [
+  [moduliTempAction, 'temp'],
+  [moduliResidenzaAction, 'residenza'],
+  [moduliMoreuxAction, 'moreux'],
 ];
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const moduliReducer = reducerOf<ModuliState>(initialModuliState, [
   // The whole record is replaced, never merged.
   ...replaceRules.map(
     ([creator, key]): [{ type: string }, (s: ModuliState, p: unknown) => ModuliState] => [
       creator,
-      (s, p) => ({ ...s, [key]: isObject(p) ? { ...p } : { ...moduliDefaults[key] } }),
+      (s, p) => ({ ...s, [key]: isRecord(p) ? { ...p } : { ...moduliDefaults[key] } }),
     ],
   ),
   // A payload that lacks a common field resets it.
@@ -199,7 +198,7 @@ export const moduliReducer = reducerOf<ModuliState>(initialModuliState, [
       creator,
       (s, p) => ({
         ...s,
-        [key]: { ...hospitalityCommonDefaults, ...(isObject(p) ? p : moduliDefaults[key]) },
+        [key]: { ...hospitalityCommonDefaults, ...(isRecord(p) ? p : moduliDefaults[key]) },
       }),
     ],
   ),

@@ -1,5 +1,5 @@
 import { createAction } from '@reduxjs/toolkit';
-import { isRecord } from '../http';
+import { isRecord } from '../values';
 import { reducerOf } from '../reducer';
 
 export interface Credentials {

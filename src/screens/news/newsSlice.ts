@@ -1,4 +1,5 @@
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
+import { reducerOf } from '../../core/reducer';
 import { nowStamp } from '../../core/time';
 import { isRecord, textOf } from '../../core/values';
 import { saveNewsListAction } from '../../core/session/actions';
@@ -67,25 +68,29 @@ export function mergeNews(stored: readonly NewsItem[], fetched: readonly NewsIte
   return merged.sort((a, b) => Number(b.id) - Number(a.id));
 }
 
-/** Plain reducer: the lists can be long, so no draft proxies over them. */
-export function newsReducer(state: NewsState = initialNewsState, action: UnknownAction): NewsState {
-  if (saveNewsListAction.match(action)) {
-    const data = Array.isArray(action.payload?.data)
-      ? (action.payload.data as unknown[]).filter(isNewsItem)
-      : [];
-    return { last: nowStamp(), info: mergeNews(state.info, data) };
-  }
-  if (getNewsReadedAction.match(action)) {
-    const status = action.payload?.status ? action.payload.status : 1;
-    const i = state.info.findIndex((n) => n.id === action.payload?.id);
-    const item = state.info[i];
-    if (!item || item.status === status) return state;
-    const info = state.info.slice();
-    info[i] = { ...item, status };
-    return { ...state, info };
-  }
-  return state;
-}
+export const newsReducer = reducerOf<NewsState>(initialNewsState, [
+  [
+    saveNewsListAction,
+    (s, p) => {
+      const rows: unknown = isRecord(p) ? p.data : undefined;
+      const data = Array.isArray(rows) ? rows.filter(isNewsItem) : [];
+      return { last: nowStamp(), info: mergeNews(s.info, data) };
+    },
+  ],
+  [
+    getNewsReadedAction,
+    (s, p) => {
+      const read = isRecord(p) ? p : {};
+      const status = typeof read.status === 'number' && read.status !== 0 ? read.status : 1;
+      const i = s.info.findIndex((n) => n.id === read.id);
+      const item = s.info[i];
+      if (!item || item.status === status) return s;
+      const info = s.info.slice();
+      info[i] = { ...item, status };
+      return { ...s, info };
+    },
+  ],
+]);
 
 export type WithNews = { news: NewsState };
 export const selectNews = (s: WithNews) => s.news;
