@@ -1,4 +1,5 @@
-// Runs every test, unit and browser, and ends with the plain total on its own line.
+// Runs every test, unit, browser (Chromium) and the WebKit journey, and ends with the plain
+// total on its own line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -29,6 +30,10 @@ const e2eStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {
   PLAYWRIGHT_JSON_OUTPUT_FILE: 'test-results/e2e.json',
 });
 
+// After the Chromium run: WebKit's driver and display are started and stopped by the runner.
+rmSync('test-results/webkit.json', { force: true });
+const webkitStatus = run('npx', ['tsx', 'webkit/run.ts']);
+
 let passed = 0;
 let failed = 0;
 const unit = readJson('test-results/unit.json');
@@ -42,11 +47,27 @@ if (e2e?.stats) {
   failed += e2e.stats.unexpected;
 } else if (e2eStatus !== 0) failed += 1;
 
+const webkit = readJson('test-results/webkit.json');
+if (webkit) {
+  passed += webkit.numPassedTests;
+  // A journey that could not start (no browser session) fails without a failed step.
+  failed += Math.max(webkit.numFailedTests, webkitStatus === 0 ? 0 : 1);
+} else if (webkitStatus !== 0) failed += 1;
+
 console.log(
   `\nunit: ${unit ? `${unit.numPassedTests} passed, ${unit.numFailedTests} failed` : 'no report'}`,
 );
 console.log(
   `browser: ${e2e?.stats ? `${e2e.stats.expected} passed, ${e2e.stats.unexpected} failed, ${e2e.stats.skipped} skipped` : 'no report'}`,
 );
+console.log(
+  `webkit: ${
+    webkit
+      ? `${webkit.numPassedTests} passed, ${webkit.numFailedTests} failed${webkit.numPendingTests ? `, ${webkit.numPendingTests} skipped` : ''}`
+      : webkitStatus === 0
+        ? 'skipped (apt-get install webkit2gtk-driver xvfb)'
+        : 'no report'
+  }`,
+);
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(unitStatus === 0 && e2eStatus === 0 && failed === 0 ? 0 : 1);
+process.exit(unitStatus === 0 && e2eStatus === 0 && webkitStatus === 0 && failed === 0 ? 0 : 1);
