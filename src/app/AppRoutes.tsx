@@ -8,6 +8,7 @@ import { GoHome } from '../shell/GoHome';
 import { LogoutRoute } from '../memberws/LogoutRoute';
 import { decodePath } from '../shell/menu';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
+import { SummaryCard } from './SummaryCard';
 
 type Load = () => Promise<{ default: ComponentType }>;
 
@@ -60,7 +61,7 @@ export function AppRoutes() {
         path="/Home"
         element={
           <ScreenBoundary title="Home">
-            <HomePage logo={verticalLogo} extraInfo={<ContactBlock />} />
+            <HomePage logo={verticalLogo} summary={<SummaryCard />} extraInfo={<ContactBlock />} />
           </ScreenBoundary>
         }
       />

@@ -220,6 +220,27 @@ export const isExpired = (a: Appointment, now: number = Date.now()): boolean =>
 export const countUpcoming = (list: readonly Appointment[], now: number = Date.now()): number =>
   list.reduce((n, a) => (isExpired(a, now) ? n : n + 1), 0);
 
+const dayPart = /^(\d{4})-(\d{2})-(\d{2})/;
+const timePart = /^([01]\d|2[0-3]):([0-5]\d)$/;
+
+/**
+ * The local instant of the appointment's date (the first ten characters of `day`, as the
+ * cards show it) at its booked time `slot` "HH:MM"; NaN when either cannot be read.
+ */
+export function appointmentStart(a: Appointment): number {
+  const date = dayPart.exec(textOf(a?.day));
+  const time = timePart.exec(textOf(a?.slot));
+  if (!date || !time) return NaN;
+  const [y, m, d] = [Number(date[1]), Number(date[2]) - 1, Number(date[3])];
+  const start = new Date(y, m, d, Number(time[1]), Number(time[2]));
+  // 2027-02-30 and the like roll over into another day: not a real date.
+  return start.getMonth() === m && start.getDate() === d ? start.getTime() : NaN;
+}
+
+/** Still to come at its booked time; one whose date or time cannot be read is not. */
+export const isUpcoming = (a: Appointment, now: number = Date.now()): boolean =>
+  appointmentStart(a) > now;
+
 type WithPrenotazioni = { prenotazioni: PrenotazioniState };
 export const selectBooking = (s: WithPrenotazioni) => s.prenotazioni;
 export const selectCalendars = (s: WithPrenotazioni) => s.prenotazioni.calendars;

@@ -9,15 +9,18 @@ export interface HomePageProps {
   logo: string;
   /** The contact block. */
   extraInfo: ReactNode;
+  /** Drawn between the logo and the contact block: the signed-in member's summary. */
+  summary?: ReactNode;
 }
 
-export default function HomePage({ logo, extraInfo }: HomePageProps) {
+export default function HomePage({ logo, extraInfo, summary }: HomePageProps) {
   return (
     <IonPage>
       <PageHeader title="Home" />
       <IonContent className="ion-padding">
         <div className="home ion-text-center">
           <img src={logo} alt="Bruvena, cooperativa di abitazione" className="home-logo" />
+          {summary}
           {extraInfo}
           <IonButton color="primary" onClick={() => void menuController.toggle()}>
             Apri il menú

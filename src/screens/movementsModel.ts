@@ -67,12 +67,16 @@ export interface PreparedBook {
   blocks: MovementBlock[];
 }
 
+/** The balance the screen shows for a book: `WBL_PROGR` of its first row that is a record. */
+export const bookBalance = (rows: unknown): string =>
+  textOf((Array.isArray(rows) ? (rows as unknown[]) : []).find(isRecord)?.WBL_PROGR);
+
 /** Every stored book, in map order, with its blocks. */
 export function prepareBooks(libretti: Record<string, readonly MovementRow[]>): PreparedBook[] {
   return bookKeys(libretti).map((book) => {
     // Rows restored from storage may be anything; only records are drawn.
     const rows = (Array.isArray(libretti[book]) ? libretti[book] : []).filter(isRecord);
-    return { book, balance: textOf(rows[0]?.WBL_PROGR), blocks: prepareBlocks(rows) };
+    return { book, balance: bookBalance(rows), blocks: prepareBlocks(rows) };
   });
 }
 

@@ -94,3 +94,7 @@ export const newsReducer = reducerOf<NewsState>(initialNewsState, [
 
 export type WithNews = { news: NewsState };
 export const selectNews = (s: WithNews) => s.news;
+
+/** The stored items still marked unread. */
+export const countUnread = (info: readonly NewsItem[]): number =>
+  info.reduce((n, item) => (item.status === 0 ? n + 1 : n), 0);

@@ -1,0 +1,48 @@
+import { IonIcon, useIonRouter } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useMemo, type MouseEvent } from 'react';
+import { selectAppointments, selectCalendars } from '../booking/prenotazioniSlice';
+import { useClock } from '../booking/useClock';
+import { useAppSelector } from '../core/hooks';
+import { selectMovements } from '../core/session/apiSlice';
+import { selectIsLoggedIn } from '../core/session/loginSlice';
+import { selectNews } from '../screens/news/newsSlice';
+import { summaryLines } from './summary';
+import './summary.css';
+
+/** "Il tuo riepilogo": what the stored data says at a glance, each line a way to its screen. */
+export function SummaryCard() {
+  const signedIn = useAppSelector(selectIsLoggedIn);
+  const { libretti } = useAppSelector(selectMovements);
+  const appointments = useAppSelector(selectAppointments);
+  const calendars = useAppSelector(selectCalendars);
+  const news = useAppSelector(selectNews).info;
+  // An appointment that starts while Home is shown leaves the card within a minute.
+  const now = useClock(60_000);
+  const lines = useMemo(
+    () => summaryLines({ signedIn, libretti, appointments, calendars, news }, now),
+    [signedIn, libretti, appointments, calendars, news, now],
+  );
+  const router = useIonRouter();
+  if (lines.length === 0) return null;
+  const open = (e: MouseEvent, path: string) => {
+    // A real link for assistive technology; the router's own push keeps the page stack.
+    e.preventDefault();
+    router.push(path);
+  };
+  return (
+    <section className="summary-card" aria-labelledby="summary-card-title">
+      <h2 id="summary-card-title">Il tuo riepilogo</h2>
+      <ul>
+        {lines.map((l) => (
+          <li key={l.kind} className={`summary-${l.kind}`}>
+            <a href={l.path} onClick={(e) => open(e, l.path)}>
+              <span>{l.text}</span>
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </a>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
