@@ -91,14 +91,32 @@ export default tseslint.config(
                 'IonList',
                 'IonNote',
                 'IonMenuToggle',
+                // Defined only after the first screen: their modules define them at once.
+                'IonActionSheet',
+                'IonAlert',
+                'IonBackButton',
+                'IonLoading',
+                'IonModal',
+                'IonNav',
+                'IonPopover',
+                'IonTabBar',
+                'IonTabButton',
+                'IonToast',
               ],
-              message: 'Import it from its module in src/shell/ionic/ instead.',
+              message:
+                'Import it from its module in src/shell/ionic/ instead (docs/first-screen.md).',
               allowTypeImports: true,
             },
           ],
         },
       ],
     },
+  },
+  {
+    // The modules that make those components, and the first screen's own overlays, which are
+    // drawn once their elements are defined.
+    files: ['src/shell/ionic/*.ts', 'src/shell/firstScreen/lateOverlays.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     // Layers, each importing only those below it: app/ → the features → shell/ → core/.

@@ -16,7 +16,12 @@ export default defineConfig(({ mode }) => {
   );
   return {
     plugins: [
-      deferToolkitElements(),
+      // The same on the dev server as in the build: see docs/first-screen.md.
+      ...deferToolkitElements({
+        root: import.meta.dirname,
+        runtime: 'src/shell/firstScreen/deferred.ts',
+        allowed: ['src/shell/ionic/', 'src/shell/firstScreen/lateOverlays.tsx'],
+      }),
       react(),
       {
         // The built app carries its policy; the dev server needs inline scripts for reloading.

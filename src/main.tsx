@@ -9,7 +9,7 @@ import { RestorationGate } from './app/RestorationGate';
 import { preferencesStorage } from './core/storage';
 import { setupStore } from './app/store';
 import { setCustomToastAction, setToastErrorAction } from './core/appSlice';
-import { afterFirstScreen } from './app/firstScreen';
+import { afterFirstScreen } from './shell/firstScreen/paint';
 import './app/theme.css';
 
 setupIonicReact({ mode: 'md' });

@@ -1,4 +1,4 @@
-import { IonApp, IonLoading, IonModal, IonSplitPane, IonToast } from '@ionic/react';
+import { IonApp, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
@@ -10,12 +10,12 @@ import {
   setLoginModalShowAction,
 } from '../core/session/loginSlice';
 import { AppRoutes } from './AppRoutes';
-import { watchContentAriaHidden } from '../shell/contentAriaHidden';
-import { focusPageMenuButtonIfLost } from '../shell/focusReturn';
+import { LateLoading, LateModal, LateToast } from '../shell/firstScreen/lateOverlays';
+import { watchContentAriaHidden } from '../shell/toolkitFixes/contentAriaHidden';
+import { focusPageMenuButtonIfLost } from '../shell/toolkitFixes/focusReturn';
 import { attachEntryActions } from '../shell/menu';
 import { menuItems } from './menuItems';
 import { SideMenu } from '../shell/SideMenu';
-import { useOverlayElement } from '../shell/elementReady';
 
 import {
   selectLoading,
@@ -29,10 +29,6 @@ import type { RootState } from './store';
 // The sheet's code loads the first time it opens.
 const SignInSheet = lazy(() => import('../shell/SignInSheet'));
 
-const loadModal = () => import('@ionic/core/components/ion-modal.js');
-const loadLoading = () => import('@ionic/core/components/ion-loading.js');
-const loadToast = () => import('@ionic/core/components/ion-toast.js');
-
 export function AppRoot() {
   const dispatch = useAppDispatch();
   const toast = useAppSelector(selectToast);
@@ -41,21 +37,6 @@ export function AppRoot() {
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
 
   const store = useStore<RootState>();
-  const {
-    drawn: drawSheet,
-    loaded: sheetLoaded,
-    attach: attachSheet,
-  } = useOverlayElement('ion-modal', modalShow, loadModal);
-  const {
-    drawn: drawLoader,
-    loaded: loaderLoaded,
-    attach: attachLoader,
-  } = useOverlayElement('ion-loading', loading.show, loadLoading);
-  const {
-    drawn: drawToaster,
-    loaded: toasterLoaded,
-    attach: attachToaster,
-  } = useOverlayElement('ion-toast', toast.show, loadToast);
 
   // The toast closes itself after its record's duration, counted anew for every record, so an
   // earlier toast's time cannot cut a newer message short.
@@ -94,55 +75,46 @@ export function AppRoot() {
   return (
     <IonApp>
       {/* A sheet with breakpoints 0 and 1 can be swiped down to close. */}
-      {drawSheet && (
-        <IonModal
-          ref={attachSheet}
-          isOpen={sheetLoaded && modalShow}
-          onDidDismiss={() => {
-            closeSheet();
-            // After the toolkit's own focus handling of the closed sheet has run.
-            setTimeout(focusPageMenuButtonIfLost, 0);
-          }}
-          initialBreakpoint={1}
-          breakpoints={[0, 1]}
-        >
-          <Suspense fallback={null}>
-            <SignInSheet title="Login" dismiss={closeSheet} dologin={login} />
-          </Suspense>
-        </IonModal>
-      )}
-      {drawLoader && (
-        <IonLoading
-          ref={attachLoader}
-          isOpen={loaderLoaded && loading.show}
-          message={loading.msg}
-          duration={loading.duration}
-          onDidDismiss={() => dispatch(setLoadingHideAction())}
-        />
-      )}
+      <LateModal
+        isOpen={modalShow}
+        onDidDismiss={() => {
+          closeSheet();
+          // After the toolkit's own focus handling of the closed sheet has run.
+          setTimeout(focusPageMenuButtonIfLost, 0);
+        }}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+      >
+        <Suspense fallback={null}>
+          <SignInSheet title="Login" dismiss={closeSheet} dologin={login} />
+        </Suspense>
+      </LateModal>
+      <LateLoading
+        isOpen={loading.show}
+        message={loading.msg}
+        duration={loading.duration}
+        onDidDismiss={() => dispatch(setLoadingHideAction())}
+      />
       <IonReactRouter>
         <IonSplitPane contentId="main">
           <SideMenu logo={logo} menuItems={items} isLoggedIn={isLoggedIn} />
           <AppRoutes />
         </IonSplitPane>
       </IonReactRouter>
-      {drawToaster && (
-        <IonToast
-          ref={attachToaster}
-          isOpen={toasterLoaded && toast.show}
-          message={toast.msg}
-          color={toast.color}
-          position="bottom"
-          onDidDismiss={() => {
-            if (closingByState.current) {
-              closingByState.current = false;
-              return;
-            }
-            // Closed some other way (a swipe): the slice must not claim a toast that is gone.
-            if (store.getState().app.toast.show) dispatch(setToastHideAction());
-          }}
-        />
-      )}
+      <LateToast
+        isOpen={toast.show}
+        message={toast.msg}
+        color={toast.color}
+        position="bottom"
+        onDidDismiss={() => {
+          if (closingByState.current) {
+            closingByState.current = false;
+            return;
+          }
+          // Closed some other way (a swipe): the slice must not claim a toast that is gone.
+          if (store.getState().app.toast.show) dispatch(setToastHideAction());
+        }}
+      />
     </IonApp>
   );
 }

@@ -1,5 +1,6 @@
-import { IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonIcon, IonRouterOutlet, IonTabs } from '@ionic/react';
 import { IonBadge, IonLabel } from '../shell/ionic/lists';
+import { IonTabBar, IonTabButton } from '../shell/ionic/tabs';
 import { listOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
@@ -12,12 +13,6 @@ import MyBookingsPage from './MyBookingsPage';
 import { calGetMineAction, countUpcoming, selectAppointments } from './prenotazioniSlice';
 import { useClock } from './useClock';
 import './booking.css';
-import { defineCustomElement as defineIonTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineIonTabButton } from '@ionic/core/components/ion-tab-button.js';
-
-// The app defines the tab bar after the first screen; this screen draws it at once.
-defineIonTabBar();
-defineIonTabButton();
 
 /** The booking area: the calendar and the member's own bookings, with a badge of those to come. */
 export default function BookingTabs() {

@@ -1,4 +1,3 @@
-import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { IonDatetime, IonDatetimeButton } from '../shell/ionic/datetime';
 import { IonRadio, IonRadioGroup, IonTextarea, IonToggle } from '../shell/ionic/formControls';
@@ -11,16 +10,13 @@ import {
   IonListHeader,
   IonNote,
 } from '../shell/ionic/lists';
+import { IonModal } from '../shell/ionic/overlays';
 import { HeadingItem } from '../shell/widgets';
 import { formatDate } from '../shell/formatters';
 import { textOf } from '../core/values';
 import type { FieldRow } from './formTables';
 import { normaliseOra } from '../core/time';
 import './forms.css';
-import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
-
-// The app defines the modal after the first screen; the date pickers may open it at once.
-defineIonModal();
 
 export type FieldValue = string | boolean;
 

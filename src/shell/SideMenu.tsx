@@ -1,14 +1,8 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type KeyboardEvent,
-} from 'react';
-import { onIdle, useFirstScreenDrawn } from '../app/firstScreen';
-import { focusPageMenuButtonAsPagesArrive } from './focusReturn';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { onIdle, useFirstScreenDrawn } from './firstScreen/paint';
+import { focusPageMenuButtonAsPagesArrive } from './toolkitFixes/focusReturn';
+import { keepTabInMenu } from './toolkitFixes/menuTabTrap';
 import type { MenuEntry } from './menu';
 import type { SideMenuEntriesProps } from './SideMenuEntries';
 import './shell.css';
@@ -31,30 +25,7 @@ export interface SideMenuProps {
   isLoggedIn: boolean;
 }
 
-/**
- * Tab and Shift+Tab go round the entries while the menu is open. The toolkit's own trap
- * cannot focus entries drawn as links, so the focus would walk into the hidden page.
- */
-function keepTabInMenu(e: KeyboardEvent<HTMLIonMenuElement>) {
-  if (e.key !== 'Tab') return;
-  const menu = e.currentTarget;
-  const items = Array.from(menu.querySelectorAll<HTMLElement>('ion-item.side-menu-item'));
-  const first = items[0];
-  const last = items[items.length - 1];
-  if (!first || !last) return;
-  const active = document.activeElement;
-  const next = e.shiftKey
-    ? active === first || active === menu
-      ? last
-      : undefined
-    : active === last
-      ? first
-      : undefined;
-  const native = next?.shadowRoot?.querySelector<HTMLElement>('.item-native');
-  if (!native) return;
-  e.preventDefault();
-  native.focus();
-}
+const tabInMenu = keepTabInMenu('ion-item.side-menu-item');
 
 export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
   const firstScreenDrawn = useFirstScreenDrawn();
@@ -88,7 +59,7 @@ export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
       className="side-menu"
       // The toolkit leaves the focus on the hidden menu, or nowhere, once it has closed.
       onIonDidClose={() => setTimeout(focusPageMenuButtonAsPagesArrive, 0)}
-      onKeyDown={keepTabInMenu}
+      onKeyDown={tabInMenu}
       onIonWillOpen={wantEntries}
     >
       <IonContent>

@@ -6,22 +6,12 @@ import { useAppSelector } from '../core/hooks';
 import { selectWelcomeName } from '../core/session/loginSlice';
 import { IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonNote } from './ionic/lists';
 import { decodePath, isEntrySelected, visibleEntries, type MenuEntry } from './menu';
+import { closeOnceOpened } from './toolkitFixes/menuCloseWhileOpening';
 
 // Menu entries open their screen at once. An empty animation rather than the "none"
 // direction: with "none" the outlet shows the screen without telling it that it is
 // entering or leaving, and the screens' "when shown" rules never run.
 const instant: AnimationBuilder = () => createAnimation();
-
-type Menu = HTMLIonMenuElement & { isAnimating?: boolean };
-
-/**
- * The toolkit ignores a close asked for while the menu is still sliding in, so a tap on an
- * entry during that moment would leave the menu open over the new screen: close it once in.
- */
-async function closeOnceOpened(menu: Menu | null) {
-  if (!menu?.isAnimating || (await menu.isOpen())) return;
-  menu.addEventListener('ionDidOpen', () => void menu.close(), { once: true });
-}
 
 export interface SideMenuEntriesProps {
   logo?: string;

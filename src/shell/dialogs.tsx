@@ -1,16 +1,11 @@
 // Dialogs used by the screens loaded on demand; kept apart from the list widgets so that
 // the first screen does not carry them, nor the HTML sanitiser.
-import { IonAlert, IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { IonFab, IonFabButton } from './ionic/layout';
+import { IonAlert, IonModal } from './ionic/overlays';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { SafeHtml } from './SafeHtml';
-import { defineCustomElement as defineIonAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineIonModal } from '@ionic/core/components/ion-modal.js';
-
-// The app defines these after the first screen; a screen holding a dialog may open it at once.
-defineIonAlert();
-defineIonModal();
 
 export interface HelpOpts {
   title?: string;

@@ -43,3 +43,13 @@ export function wrapFamily<T extends { [K in keyof Ionic]?: Entry }>(
     [K in keyof T]: K extends keyof Ionic ? Ionic[K] : never;
   };
 }
+
+/**
+ * The toolkit's own component, with its element defined when the calling module is evaluated
+ * rather than after the first screen (see src/shell/firstScreen/deferred.ts). Call it marked
+ * pure, so that a component nobody imports leaves its element out of the build.
+ */
+export function definedNow<T>(component: T, defineCustomElement: () => void): T {
+  defineCustomElement();
+  return component;
+}

@@ -1,22 +1,29 @@
 import { useSyncExternalStore } from 'react';
 
-// Set once the first screen has been drawn; what it does not show may load from then on.
+// The one wait for the first screen, shared by everything that holds back until it is drawn:
+// the workflows and the platform (main.tsx), the side menu's entries, and the toolkit's
+// elements that the build defers (./deferred.ts). Nothing is drawn before the stored state is
+// restored, so the first content painted is the first screen.
+
+const fallbackMs = 3000;
 let drawn = false;
+let watching = false;
+const waiting: (() => void)[] = [];
 const listeners = new Set<() => void>();
 
-function markFirstScreenDrawn(): void {
+function markDrawn(): void {
   if (drawn) return;
   drawn = true;
+  for (const run of waiting.splice(0)) run();
   for (const listener of listeners) listener();
   listeners.clear();
 }
 
-/**
- * Calls `run` once the browser has painted the first content (the first screen: nothing is
- * drawn before the stored state is restored), and in any case after `fallbackMs`, where the
- * browser does not report paints. From then on `useFirstScreenDrawn` is true.
- */
-export function afterFirstScreen(run: () => void, fallbackMs = 3000): void {
+/** Watches for the first contentful paint, and in any case waits `fallbackMs`, where the
+ * browser does not report paints. Started by the first one to ask. */
+function watch(): void {
+  if (watching) return;
+  watching = true;
   let done = false;
   let observer: PerformanceObserver | undefined;
   const go = () => {
@@ -24,10 +31,7 @@ export function afterFirstScreen(run: () => void, fallbackMs = 3000): void {
     done = true;
     observer?.disconnect();
     // After the frame that holds the paint.
-    setTimeout(() => {
-      markFirstScreenDrawn();
-      run();
-    }, 0);
+    setTimeout(markDrawn, 0);
   };
   try {
     observer = new PerformanceObserver((list) => {
@@ -40,18 +44,31 @@ export function afterFirstScreen(run: () => void, fallbackMs = 3000): void {
   setTimeout(go, fallbackMs);
 }
 
+/**
+ * Calls `run` once the browser has painted the first screen; later calls run in the next
+ * task. Callers waiting together run in the order they asked.
+ */
+export function afterFirstScreen(run: () => void): void {
+  if (drawn) {
+    setTimeout(run, 0);
+    return;
+  }
+  waiting.push(run);
+  watch();
+}
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
+  watch();
   return () => listeners.delete(listener);
 };
 
+/** Whether the first screen has been drawn. */
+export const firstScreenDrawn = (): boolean => drawn;
+
 /** False until the first screen has been drawn, then true. */
 export function useFirstScreenDrawn(): boolean {
-  return useSyncExternalStore(
-    subscribe,
-    () => drawn,
-    () => false,
-  );
+  return useSyncExternalStore(subscribe, firstScreenDrawn, () => false);
 }
 
 /** Runs `fn` when the browser is idle (at the latest after `timeoutMs`); returns a cancel. */

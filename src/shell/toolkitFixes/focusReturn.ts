@@ -1,3 +1,11 @@
+// Works around @ionic/react 9.0.4 / @ionic/core 9.0.4: once the side menu or an overlay has
+// closed, the toolkit leaves the focus on the hidden menu, on a hidden page or on nothing (the
+// sign-in sheet is opened from a menu entry that is hidden by then), where a keyboard or
+// screen-reader user is lost. Reads the toolkit's classes `.show-menu` and `.ion-page-hidden`
+// and the menu button's shadow button.
+// Shown by e2e/a11y.spec.ts › "keyboard: the sign-in sheet takes the focus, keeps it, and gives
+// it back on Escape" and › "keyboard: a menu entry opens its page and the focus lands on that
+// page".
 const closedOverlay = (el: Element) => {
   const overlay = el.closest('ion-modal, ion-alert, ion-popover') as
     (Element & { presented?: boolean }) | null;

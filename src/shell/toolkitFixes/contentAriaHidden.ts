@@ -1,8 +1,12 @@
-// The toolkit hides the main outlet from screen readers while the side menu or a modal
-// overlay is shown, and decides when each closes. Two overlays closing at once (the sign-in
-// sheet and the loader, after every sign-in) each leave the unhiding to the other, so the
-// outlet stays hidden; and a menu that finishes closing unhides it under a sheet that has
-// just opened. After every close the mark is set again from what is actually shown.
+// Works around @ionic/react 9.0.4 / @ionic/core 9.0.4. The toolkit hides the main outlet from
+// screen readers while the side menu or a modal overlay is shown, and decides when each
+// closes. Two overlays closing at once (the sign-in sheet and the loader, after every sign-in)
+// each leave the unhiding to the other, so the outlet stays hidden; and a menu that finishes
+// closing unhides it under a sheet that has just opened. After every close the mark is set
+// again from what is actually shown. Reads the toolkit's `.show-menu` class and the overlays'
+// own properties.
+// Shown by e2e/a11y.spec.ts › "the page is readable again after the menu, the sheet and the
+// loader have closed".
 
 export interface OverlayState {
   tagName: string;
