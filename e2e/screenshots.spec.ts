@@ -22,12 +22,21 @@ interface Shot {
   reach(app: AppHelpers, page: Page): Promise<void>;
 }
 
+/** Home with its summary: the movements, the appointments and the news stored by visiting them. */
+async function homeWithSummary(app: AppHelpers) {
+  await openMovements(app);
+  await openMyBookings(app);
+  await openNews(app);
+  await app.menu('Home');
+  await expect(app.current.locator('.summary-card')).toBeVisible();
+}
+
 const shots: Shot[] = [
   { file: 'home-signed-out.png', signedIn: false, reach: async () => {} },
   { file: 'menu-signed-out.png', signedIn: false, reach: openMenu },
   { file: 'sign-in.png', signedIn: false, reach: openSheet },
   { file: 'info.png', signedIn: false, reach: openInfo },
-  { file: 'home-signed-in.png', signedIn: true, reach: async () => {} },
+  { file: 'home-signed-in.png', signedIn: true, reach: homeWithSummary },
   { file: 'profile.png', signedIn: true, reach: openProfile },
   { file: 'movements.png', signedIn: true, reach: openMovements },
   { file: 'news.png', signedIn: true, reach: openNews },
@@ -35,7 +44,7 @@ const shots: Shot[] = [
   { file: 'forms.png', signedIn: true, reach: (app) => chooseForm(app, 'Intervento') },
   { file: 'booking-calendar.png', signedIn: true, reach: chooseBookingDay },
   { file: 'my-bookings.png', signedIn: true, reach: openMyBookings },
-  { file: 'home-dark.png', signedIn: true, dark: true, reach: async () => {} },
+  { file: 'home-dark.png', signedIn: true, dark: true, reach: homeWithSummary },
   { file: 'menu-dark.png', signedIn: true, dark: true, reach: openMenu },
 ];
 
