@@ -82,6 +82,8 @@ beforeEach(({ skip }) => {
 });
 
 afterEach(async ({ task }) => {
+  // No browser session: the journey did not start, and beforeAll says why.
+  if (!app) return;
   if (task.result?.state === 'fail') {
     brokenAt = task.name;
     await app.keepEvidence(task.name);
