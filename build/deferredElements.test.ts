@@ -73,7 +73,9 @@ describe('element definitions after the first screen (build)', () => {
     );
     const h = devStandIns();
     const id = (await h.resolveId('@ionic/core/components/ion-tab-bar.js', reactModule)) as string;
-    expect(h.load(id)).toContain('import { defineLater } from "/src/shell/firstScreen/deferred.ts"');
+    expect(h.load(id)).toContain(
+      'import { defineLater } from "/src/shell/firstScreen/deferred.ts"',
+    );
     // Left to the dev server, which serves the same module to the app.
     expect(await h.resolveId('/src/shell/firstScreen/deferred.ts', reactModule)).toEqual({
       id: '/src/shell/firstScreen/deferred.ts',

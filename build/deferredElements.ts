@@ -59,7 +59,9 @@ function standIns(runtimeImport: string, external: boolean) {
   return {
     name: 'defer-toolkit-elements',
     async resolveId(
-      this: { resolve(source: string, importer: string, o: object): Promise<{ id: string } | null> },
+      this: {
+        resolve(source: string, importer: string, o: object): Promise<{ id: string } | null>;
+      },
       source: string,
       importer: string | undefined,
     ) {

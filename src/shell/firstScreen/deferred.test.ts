@@ -27,11 +27,10 @@ async function page() {
   const deferred = await import('./deferred');
   const paint = await import('./paint');
   const loader = (tag: string, fail = false) =>
-    vi.fn(
-      (): Promise<Module> =>
-        fail
-          ? Promise.reject(new Error('offline'))
-          : Promise.resolve({ defineCustomElement: () => void defined.add(tag) }),
+    vi.fn((): Promise<Module> =>
+      fail
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ defineCustomElement: () => void defined.add(tag) }),
     );
   return {
     ...deferred,
