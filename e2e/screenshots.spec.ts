@@ -31,6 +31,12 @@ async function homeWithSummary(app: AppHelpers) {
   await expect(app.current.locator('.summary-card')).toBeVisible();
 }
 
+/** The movements with the balance chart drawn. */
+async function openMovementsChart(app: AppHelpers) {
+  await openMovements(app);
+  await expect(app.current.locator('.balance-chart canvas')).toBeVisible();
+}
+
 const shots: Shot[] = [
   { file: 'home-signed-out.png', signedIn: false, reach: async () => {} },
   { file: 'menu-signed-out.png', signedIn: false, reach: openMenu },
@@ -38,7 +44,7 @@ const shots: Shot[] = [
   { file: 'info.png', signedIn: false, reach: openInfo },
   { file: 'home-signed-in.png', signedIn: true, reach: homeWithSummary },
   { file: 'profile.png', signedIn: true, reach: openProfile },
-  { file: 'movements.png', signedIn: true, reach: openMovements },
+  { file: 'movements.png', signedIn: true, reach: openMovementsChart },
   { file: 'news.png', signedIn: true, reach: openNews },
   { file: 'news-detail.png', signedIn: true, reach: openNewsDetail },
   { file: 'forms.png', signedIn: true, reach: (app) => chooseForm(app, 'Intervento') },
@@ -46,6 +52,7 @@ const shots: Shot[] = [
   { file: 'my-bookings.png', signedIn: true, reach: openMyBookings },
   { file: 'home-dark.png', signedIn: true, dark: true, reach: homeWithSummary },
   { file: 'menu-dark.png', signedIn: true, dark: true, reach: openMenu },
+  { file: 'movements-dark.png', signedIn: true, dark: true, reach: openMovementsChart },
 ];
 
 for (const s of shots) {

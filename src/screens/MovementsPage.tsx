@@ -7,7 +7,9 @@ import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { norvawsGetMovementsRequestAction } from '../core/session/actions';
 import { bookKeys, selectMovements, selectToken, selectUserLogin } from '../core/session/apiSlice';
 import { PageHeader } from '../shell/PageHeader';
+import { BookTools, useChartFolded } from './movements/BookTools';
 import {
+  bookRows,
   filterBlocks,
   prepareBooks,
   shouldFetchMovements,
@@ -85,6 +87,12 @@ export default function MovementsPage() {
   const books = useMemo(() => prepareBooks(movements.libretti), [movements.libretti]);
   const current = books.find((b) => b.book === selected) ?? books[0];
   const shown = useMemo(() => (current ? filterBlocks(current.blocks, term) : []), [current, term]);
+  // The chart and the export take the whole book, whatever the search.
+  const rows = useMemo(
+    () => (current ? bookRows(movements.libretti, current.book) : []),
+    [movements.libretti, current],
+  );
+  const [chartFolded, foldChart] = useChartFolded();
 
   // The list scrolls with the page, so that the headings scroll away with it.
   const { content, scroller } = useContentScroller();
@@ -115,10 +123,12 @@ export default function MovementsPage() {
                 </IonSegmentButton>
               ))}
             </IonSegment>
+            <BookTools book={current.book} rows={rows} folded={chartFolded} onFold={foldChart} />
             <Headings balance={current.balance} />
             {scroller && (
               <Virtuoso
-                key={current.book}
+                // Drawn anew when the chart comes or goes: the list's place in the page moves.
+                key={`${current.book} ${String(chartFolded)}`}
                 customScrollParent={scroller}
                 data={shown}
                 computeItemKey={(_i, b) => b.position}

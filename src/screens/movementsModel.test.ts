@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { groupMovements, type MovementRow } from '../core/session/apiSlice';
 import { nowStamp } from '../core/time';
-import { filterBlocks, prepareBlocks, prepareBooks, shouldFetchMovements } from './movementsModel';
+import {
+  bookRows,
+  filterBlocks,
+  prepareBlocks,
+  prepareBooks,
+  shouldFetchMovements,
+} from './movementsModel';
 
 const now = new Date('2021-10-28T11:28:00+02:00').getTime();
 const minutesAgo = (m: number) => nowStamp(new Date(now - m * 60_000));
@@ -69,6 +75,17 @@ describe('books and blocks', () => {
     const [book] = prepareBooks(stored as unknown as Record<string, MovementRow[]>);
     expect(book?.balance).toBe('9');
     expect(book?.blocks.map((b) => b.description)).toEqual(['Uno']);
+    // The chart and the export read the same records.
+    const libretti = { ...stored, '6': 'riga', '7': { WBL_PROGR: '1' } } as unknown as Record<
+      string,
+      MovementRow[]
+    >;
+    expect(bookRows(libretti, '5')).toEqual([{ WBL_PROGR: '9', WBL_DESCR: 'UNO' }]);
+    expect([bookRows(libretti, '6'), bookRows(libretti, '7'), bookRows(libretti, '8')]).toEqual([
+      [],
+      [],
+      [],
+    ]);
   });
 
   it('search is a case-free substring of the description; shading keeps full-list positions', () => {

@@ -71,11 +71,19 @@ export interface PreparedBook {
 export const bookBalance = (rows: unknown): string =>
   textOf((Array.isArray(rows) ? (rows as unknown[]) : []).find(isRecord)?.WBL_PROGR);
 
+/** A book's stored list, newest first. Rows restored from storage may be anything: only records count. */
+export function bookRows(
+  libretti: Record<string, readonly MovementRow[]>,
+  book: string,
+): ServiceRecord[] {
+  const rows: unknown = libretti[book];
+  return Array.isArray(rows) ? rows.filter(isRecord) : [];
+}
+
 /** Every stored book, in map order, with its blocks. */
 export function prepareBooks(libretti: Record<string, readonly MovementRow[]>): PreparedBook[] {
   return bookKeys(libretti).map((book) => {
-    // Rows restored from storage may be anything; only records are drawn.
-    const rows = (Array.isArray(libretti[book]) ? libretti[book] : []).filter(isRecord);
+    const rows = bookRows(libretti, book);
     return { book, balance: bookBalance(rows), blocks: prepareBlocks(rows) };
   });
 }

@@ -39,3 +39,14 @@ export const debitText: CSSProperties = { color: 'var(--ion-color-danger)' };
 export const shadedBlock: CSSProperties = { background: 'var(--ion-color-light, #f4f5f8)' };
 export const plainBlock: CSSProperties = {};
 export const description: CSSProperties = { overflowWrap: 'anywhere' };
+
+// The fold button on the left, "Esporta" on the right, also when there is no chart.
+export const tools: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  padding: '4px 4px 0',
+};
+export const exportButton: CSSProperties = { marginLeft: 'auto' };
+// The chart's height is kept before its code arrives, so that the list below does not jump.
+export const chartBox: CSSProperties = { height: '180px', margin: '0 8px 4px', overflow: 'hidden' };
+export const chartPlot: CSSProperties = { height: '100%' };

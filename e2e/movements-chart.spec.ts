@@ -1,0 +1,162 @@
+import { readFile } from 'node:fs/promises';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type AppHelpers } from './fixtures';
+import { openMovements } from './reach';
+
+type Row = Record<string, string>;
+
+/** The stored list of a book, newest first, as the app keeps it. */
+async function storedBook(app: AppHelpers, book: string): Promise<Row[]> {
+  const { api } = (await app.stored()) as {
+    api: { movements: { libretti: Record<string, Row[]> } };
+  };
+  return api.movements.libretti[book] ?? [];
+}
+
+const dmy = (d: string) => `${d.slice(6, 8)}/${d.slice(4, 6)}/${d.slice(0, 4)}`;
+const cents = (t: string) => Math.round(Number(t.replace(/\./g, '').replace(',', '.')) * 100);
+const euro = (c: number) =>
+  `${c < 0 ? '-' : ''}${String(Math.floor(Math.abs(c) / 100)).replace(/\B(?=(\d{3})+$)/g, '.')},${String(Math.abs(c) % 100).padStart(2, '0')} €`;
+
+/** What a screen reader should hear for a book, worked out from its stored rows. */
+function expectedSummary(rows: Row[]): string {
+  const oldestFirst = [...rows].reverse();
+  const balances = oldestFirst.map((r) => cents(r.WBL_PROGR!));
+  return (
+    `Andamento del saldo dal ${dmy(oldestFirst[0]!.WBL_DTCOMP!)} al ${dmy(oldestFirst.at(-1)!.WBL_DTCOMP!)}: ` +
+    `minimo ${euro(Math.min(...balances))}, massimo ${euro(Math.max(...balances))}, ultimo ${euro(balances.at(-1)!)}`
+  );
+}
+
+/** Opaque pixels of the chart's canvas, as "r,g,b" texts. */
+const opaqueColours = (chart: Locator) =>
+  chart.locator('canvas').evaluate((c: HTMLCanvasElement) => {
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    const seen = new Set<string>();
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i + 3] === 255) seen.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+    return [...seen];
+  });
+
+const primary = (page: Page) =>
+  page.evaluate(() =>
+    getComputedStyle(document.documentElement)
+      .getPropertyValue('--ion-color-primary-rgb')
+      .replace(/\s/g, ''),
+  );
+
+async function signedInOnMovements(app: AppHelpers) {
+  await app.open('/');
+  await app.signIn();
+  await openMovements(app);
+}
+
+test('the chart draws the whole shown book, reads out its figures, and stays folded after a reload', async ({
+  app,
+  page,
+}) => {
+  await signedInOnMovements(app);
+  const chart = app.current.locator('.balance-chart');
+  const canvas = chart.locator('canvas');
+  await expect(canvas).toBeVisible();
+  const box = await canvas.boundingBox();
+  expect(box?.width).toBeGreaterThan(200);
+  expect(box?.height).toBeGreaterThan(100);
+  expect((await opaqueColours(chart)).length).toBeGreaterThan(1);
+
+  const book7 = expectedSummary(await storedBook(app, '7'));
+  await expect(chart).toHaveAttribute('role', 'img');
+  await expect(chart).toHaveAccessibleName(book7);
+  // A search filters the list, not the chart.
+  await app.current.locator('ion-searchbar input').fill('bonifico');
+  await expect(app.current.locator('.movement-block')).toHaveCount(1);
+  await expect(chart).toHaveAccessibleName(book7);
+  await app.current.locator('ion-segment-button').nth(1).click();
+  await expect(chart).toHaveAccessibleName(expectedSummary(await storedBook(app, '12')));
+  await app.current.locator('ion-searchbar input').fill('');
+
+  // The chart follows the width of the screen.
+  await page.setViewportSize({ width: 700, height: 800 });
+  await expect.poll(async () => (await canvas.boundingBox())?.width).toBeGreaterThan(600);
+
+  // The button says what it does: its name changes, so it carries no pressed state.
+  const fold = app.current.getByRole('button', { name: 'Nascondi grafico' });
+  const unfold = app.current.getByRole('button', { name: 'Mostra grafico' });
+  await expect(unfold).toHaveCount(0);
+  await fold.click();
+  await expect(chart).toHaveCount(0);
+  await expect(fold).toHaveCount(0);
+  // The list is drawn in full where the chart stood.
+  await expect(app.current.locator('.movement-block')).toHaveCount(5);
+  expect(await page.evaluate(() => localStorage.getItem('grafico'))).toBe('nascosto');
+
+  await page.reload();
+  await expect(app.current.locator('.movement-block').first()).toBeVisible();
+  await expect(unfold).toBeVisible();
+  await expect(chart).toHaveCount(0);
+  // Folded, the chart's code is not even fetched.
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => e.name),
+  );
+  expect(fetched.filter((u) => /BalanceChart/.test(u))).toEqual([]);
+
+  await unfold.click();
+  await expect(canvas).toBeVisible();
+  await expect(chart).toHaveAccessibleName(book7);
+  expect(await page.evaluate(() => localStorage.getItem('grafico'))).toBe('visibile');
+});
+
+test('the chart takes the colours of the light and the dark scheme, and redraws on a change', async ({
+  app,
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await signedInOnMovements(app);
+  const chart = app.current.locator('.balance-chart');
+  await expect(chart.locator('canvas')).toBeVisible();
+  const light = await primary(page);
+  await expect.poll(() => opaqueColours(chart)).toContain(light);
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const dark = await primary(page);
+  expect(dark).not.toBe(light);
+  await expect.poll(() => opaqueColours(chart)).toContain(dark);
+  expect(await opaqueColours(chart)).not.toContain(light);
+});
+
+test('"Esporta" downloads the shown book as a CSV file for Italian spreadsheets', async ({
+  app,
+  page,
+}) => {
+  await signedInOnMovements(app);
+  const rows = await storedBook(app, '7');
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  });
+
+  const downloaded = page.waitForEvent('download');
+  await app.current.getByRole('button', { name: 'Esporta' }).click();
+  const file = await downloaded;
+  expect(file.suggestedFilename()).toBe(`libretto-7-movimenti-${today}.csv`);
+  const bytes = await readFile((await file.path())!);
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+  expect(lines[0]).toBe('Data contabile;Data valuta;Descrizione;Avere;Dare;Saldo');
+  const oldest = rows.at(-1)!;
+  expect(lines[1]).toBe(
+    [
+      dmy(oldest.WBL_DTCOMP!),
+      dmy(oldest.WBL_DTVALU!),
+      oldest.WBL_DESCR,
+      oldest.WBL_AVERE,
+      oldest.WBL_DARE,
+      oldest.WBL_PROGR,
+    ].join(';'),
+  );
+  // Every movement of the book, the newest last, and nothing after it.
+  expect(lines.slice(1).filter((l) => l !== '')).toHaveLength(rows.length);
+  expect(lines.at(-2)).toContain(rows[0]!.WBL_DESCR);
+  await expect(app.current.getByRole('button', { name: 'Esporta' })).toBeEnabled();
+});

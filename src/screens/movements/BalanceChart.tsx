@@ -1,0 +1,157 @@
+// The balance chart itself: loaded with the movements screen's first chart, never before.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import * as S from '../movementsStyles';
+import { chartSeries, formatAmount, type BalancePoint } from './balance';
+
+const day = 86_400;
+
+const italianNames: uPlot.DateNames = {
+  MMMM: [
+    'gennaio',
+    'febbraio',
+    'marzo',
+    'aprile',
+    'maggio',
+    'giugno',
+    'luglio',
+    'agosto',
+    'settembre',
+    'ottobre',
+    'novembre',
+    'dicembre',
+  ],
+  MMM: ['gen', 'feb', 'mar', 'apr', 'mag', 'giu', 'lug', 'ago', 'set', 'ott', 'nov', 'dic'],
+  WWWW: ['domenica', 'lunedì', 'martedì', 'mercoledì', 'giovedì', 'venerdì', 'sabato'],
+  WWW: ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'],
+};
+
+// Tick labels by spacing: years, months over their year, days as D/M; times in 24 hours.
+// Columns: spacing, label, then what the first tick of a new year, month, day, … adds.
+const dateTicks: uPlot.Axis.Values = [
+  [365 * day, '{YYYY}', null, null, null, null, null, null, 1],
+  [28 * day, '{MMM}', '\n{YYYY}', null, null, null, null, null, 1],
+  [day, '{D}/{M}', '\n{YYYY}', null, null, null, null, null, 1],
+  [3600, '{H}:{mm}', '\n{D}/{M}/{YYYY}', null, '\n{D}/{M}', null, null, null, 1],
+];
+
+interface Theme {
+  line: string;
+  fill: string;
+  text: string;
+  grid: string;
+  font: string;
+}
+
+/** The toolkit's colours where the chart stands, so that it follows light and dark. */
+function themeAt(el: HTMLElement): Theme {
+  const css = getComputedStyle(el);
+  const v = (name: string, fallback: string) => css.getPropertyValue(name).trim() || fallback;
+  const textRgb = v('--ion-text-color-rgb', '0, 0, 0');
+  return {
+    line: v('--ion-color-primary', '#1f6f5c'),
+    fill: `rgba(${v('--ion-color-primary-rgb', '31, 111, 92')}, 0.14)`,
+    text: v('--ion-text-color', '#000'),
+    grid: `rgba(${textRgb}, 0.14)`,
+    font: `12px ${css.fontFamily}`,
+  };
+}
+
+/** The y axis as wide as its longest label. */
+const labelWidth: uPlot.Axis.Size = (self, values, axisIdx, cycleNum) => {
+  const axis = self.axes[axisIdx]!;
+  if (cycleNum > 1) return (axis as { _size?: number })._size ?? 50;
+  const longest = (values ?? []).reduce((a, t) => (t.length > a.length ? t : a), '');
+  const font = Array.isArray(axis.font) ? String(axis.font[0]) : String(axis.font);
+  self.ctx.font = font;
+  const text = longest === '' ? 0 : self.ctx.measureText(longest).width / uPlot.pxRatio;
+  return Math.ceil(text + (axis.gap ?? 5) + (axis.ticks?.size ?? 10));
+};
+
+function options(
+  size: { width: number; height: number },
+  theme: Theme,
+  onFirstDraw: () => void,
+): uPlot.Options {
+  const axis = {
+    stroke: theme.text,
+    font: theme.font,
+    grid: { stroke: theme.grid, width: 1 },
+    ticks: { stroke: theme.grid, width: 1 },
+  };
+  let drawn = false;
+  return {
+    ...size,
+    fmtDate: (tpl) => uPlot.fmtDate(tpl, italianNames),
+    // A reading, not a tool: no legend, cursor or selection to fight the page's scrolling.
+    legend: { show: false },
+    cursor: { show: false, drag: { x: false, y: false } },
+    select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+    scales: {
+      // A single day still gets a span to stand in.
+      x: {
+        time: true,
+        range: (_u, min, max) => (min === max ? [min - day, max + day] : [min, max]),
+      },
+    },
+    series: [{}, { stroke: theme.line, fill: theme.fill, width: 2 }],
+    axes: [
+      { ...axis, values: dateTicks },
+      {
+        ...axis,
+        size: labelWidth,
+        values: (_u, splits) => splits.map((n) => formatAmount(n, Number.isInteger(n) ? 0 : 2)),
+      },
+    ],
+    hooks: {
+      draw: [
+        () => {
+          if (drawn) return;
+          drawn = true;
+          onFirstDraw();
+        },
+      ],
+    },
+  };
+}
+
+const darkQuery = '(prefers-color-scheme: dark)';
+const subscribeScheme = (changed: () => void) => {
+  const q = window.matchMedia(darkQuery);
+  q.addEventListener('change', changed);
+  return () => q.removeEventListener('change', changed);
+};
+const isDark = () => window.matchMedia(darkQuery).matches;
+
+export default function BalanceChart({ points }: { points: readonly BalancePoint[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  // The colours are read again, and the chart drawn anew, when the phone changes scheme.
+  const dark = useSyncExternalStore(subscribeScheme, isDark);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    performance.mark('bruvena:chart-start');
+    const plot = new uPlot(
+      options({ width: el.clientWidth, height: el.clientHeight }, themeAt(el), () =>
+        performance.measure('bruvena:chart-draw', 'bruvena:chart-start'),
+      ),
+      chartSeries(points),
+      el,
+    );
+    // The box follows the screen's width; a hidden page measures 0, and the chart keeps its size.
+    const resized = new ResizeObserver(() => {
+      const [width, height] = [el.clientWidth, el.clientHeight];
+      if (width > 0 && (width !== plot.width || height !== plot.height))
+        plot.setSize({ width, height });
+    });
+    resized.observe(el);
+    return () => {
+      resized.disconnect();
+      plot.destroy();
+    };
+  }, [points, dark]);
+
+  return <div ref={box} style={S.chartPlot} aria-hidden="true" />;
+}

@@ -1,0 +1,115 @@
+// Above a book's movement list: the balance chart, its fold button, and "Esporta".
+import { IonButton } from '@ionic/react';
+import { Component, lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { setToastErrorAction } from '../../core/appSlice';
+import { useAppDispatch } from '../../core/hooks';
+import type { ServiceRecord } from '../../core/values';
+import { balancePoints, balanceSummary } from './balance';
+import { chartFolded, chartFoldedNow, setChartFolded } from './chartChoice';
+import { saveCsv } from './saveFile';
+import * as S from '../movementsStyles';
+
+// The charting library comes with the first chart drawn, in a chunk of its own.
+const BalanceChart = lazy(() => import('./BalanceChart'));
+
+export const exportFailedText = 'Non è stato possibile esportare i movimenti.';
+
+/** A chart whose code cannot load leaves its text alternative, not a broken screen. */
+class ChartBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** The stored fold choice: undefined until read (in the browser it is known at once). */
+export function useChartFolded(): [boolean | undefined, (folded: boolean) => void] {
+  const [folded, setFolded] = useState(chartFoldedNow);
+  useEffect(() => {
+    if (folded !== undefined) return;
+    let live = true;
+    void chartFolded().then((v) => live && setFolded(chartFoldedNow() ?? v));
+    return () => {
+      live = false;
+    };
+  }, [folded]);
+  const choose = (v: boolean) => {
+    setChartFolded(v);
+    setFolded(v);
+  };
+  return [folded, choose];
+}
+
+function pointsOf(rows: readonly ServiceRecord[]) {
+  const start = performance.now();
+  const points = balancePoints(rows);
+  performance.measure('bruvena:chart-points', { start });
+  return points;
+}
+
+async function exportBook(book: string, rows: readonly ServiceRecord[]) {
+  // The CSV writer loads on the tap: the screen opens without it.
+  const { statementCsv, statementFileName } = await import('./statement');
+  await saveCsv(
+    statementFileName(book, new Date()),
+    statementCsv(rows),
+    `Movimenti libretto ${book}`,
+  );
+}
+
+export interface BookToolsProps {
+  book: string;
+  /** The book's whole list, newest first, as stored. */
+  rows: readonly ServiceRecord[];
+  folded: boolean | undefined;
+  onFold(folded: boolean): void;
+}
+
+export function BookTools({ book, rows, folded, onFold }: BookToolsProps) {
+  const dispatch = useAppDispatch();
+  const [exporting, setExporting] = useState(false);
+  const points = useMemo(() => pointsOf(rows), [rows]);
+  const summary = useMemo(() => balanceSummary(points), [points]);
+  const hasChart = points.length > 0 && folded !== undefined;
+
+  const onExport = () => {
+    setExporting(true);
+    exportBook(book, rows)
+      .catch(() => dispatch(setToastErrorAction(exportFailedText)))
+      .finally(() => setExporting(false));
+  };
+
+  return (
+    <>
+      <div className="movements-tools" style={S.tools}>
+        {hasChart && (
+          <IonButton fill="clear" size="small" onClick={() => onFold(!folded)}>
+            {folded ? 'Mostra grafico' : 'Nascondi grafico'}
+          </IonButton>
+        )}
+        <IonButton
+          className="movements-export"
+          style={S.exportButton}
+          fill="clear"
+          size="small"
+          disabled={exporting}
+          onClick={onExport}
+        >
+          Esporta
+        </IonButton>
+      </div>
+      {hasChart && !folded && (
+        <div className="balance-chart" style={S.chartBox} role="img" aria-label={summary}>
+          <ChartBoundary>
+            <Suspense fallback={null}>
+              <BalanceChart points={points} />
+            </Suspense>
+          </ChartBoundary>
+        </div>
+      )}
+    </>
+  );
+}
