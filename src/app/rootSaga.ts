@@ -5,6 +5,7 @@ import type { MemberwsHooks } from '../memberws/dataSagas';
 import { formResetActions } from '../forms/moduliSlice';
 import { buildNewsItems } from '../screens/news/newsSlice';
 import { bookingWatcher } from '../booking/sagas';
+import { phoneReminders } from './phoneReminders';
 
 /** Where the member-services answers land in the forms' and the news' slices. */
 export const memberwsHooks: MemberwsHooks = {
@@ -13,5 +14,10 @@ export const memberwsHooks: MemberwsHooks = {
 };
 
 export function* rootSaga() {
-  yield all([fork(feedbackWatcher), fork(memberwsWatcher, memberwsHooks), fork(bookingWatcher)]);
+  yield all([
+    fork(feedbackWatcher),
+    fork(memberwsWatcher, memberwsHooks),
+    fork(bookingWatcher),
+    fork(phoneReminders),
+  ]);
 }
