@@ -29,6 +29,9 @@ import type { RootState } from './store';
 // The sheet's code loads the first time it opens.
 const SignInSheet = lazy(() => import('../shell/SignInSheet'));
 
+// The router's next major behaves so; taking it now keeps the console quiet at start.
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 export function AppRoot() {
   const dispatch = useAppDispatch();
   const toast = useAppSelector(selectToast);
@@ -95,7 +98,7 @@ export function AppRoot() {
         duration={loading.duration}
         onDidDismiss={() => dispatch(setLoadingHideAction())}
       />
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <IonSplitPane contentId="main">
           <SideMenu logo={logo} menuItems={items} isLoggedIn={isLoggedIn} />
           <AppRoutes />

@@ -2,15 +2,15 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { AppRoot } from './app/AppRoot';
-import { restoreAndPersist } from './app/persistence';
-import { restoreAndKeepDrafts } from './app/drafts';
-import { RestorationGate } from './app/RestorationGate';
-import { preferencesStorage } from './core/storage';
-import { setupStore } from './app/store';
-import { setCustomToastAction, setToastErrorAction } from './core/appSlice';
-import { afterFirstScreen } from './shell/firstScreen/paint';
-import './app/theme.css';
+import { AppRoot } from './AppRoot';
+import { restoreAndPersist } from './persistence';
+import { restoreAndKeepDrafts } from './drafts';
+import { RestorationGate } from './RestorationGate';
+import { preferencesStorage } from '../core/storage';
+import { setupStore } from './store';
+import { setCustomToastAction, setToastErrorAction } from '../core/appSlice';
+import { afterFirstScreen } from '../shell/firstScreen/paint';
+import './theme.css';
 
 setupIonicReact({ mode: 'md' });
 
@@ -55,7 +55,7 @@ const workflowsMissingText =
 // Once the first screen is drawn: what it does not show, the workflows, then the phone's
 // platform. Actions dispatched meanwhile wait for the workflows.
 const loadWorkflows = (attempt = 0): void =>
-  void import('./app/workflows').then(
+  void import('./workflows').then(
     (m) => m.startWorkflows(store),
     // A fetch that fails (the app being updated under it) is tried again, a few times; then
     // the member is told, rather than left with taps that do nothing.
@@ -66,5 +66,5 @@ const loadWorkflows = (attempt = 0): void =>
   );
 afterFirstScreen(() => {
   loadWorkflows();
-  void import('./app/native').then((m) => m.startPlatform());
+  void import('./native').then((m) => m.startPlatform());
 });
