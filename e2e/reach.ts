@@ -97,6 +97,15 @@ export async function openMyBookings(app: AppHelpers) {
   await expect(app.current.locator('ion-card').first()).toBeVisible();
 }
 
+/** Home with its summary: the movements, the appointments and the news stored by visiting them. */
+export async function openHomeWithSummary(app: AppHelpers) {
+  await openMovements(app);
+  await openMyBookings(app);
+  await openNews(app);
+  await go(app, 'Home', 'Home');
+  await expect(app.current.locator('.summary-card')).toBeVisible();
+}
+
 export async function openInfo(app: AppHelpers) {
   await go(app, 'Info Applicazione', 'Info');
 }

@@ -4,6 +4,7 @@ import {
   chooseBookingDay,
   chooseForm,
   menuSettled,
+  openHomeWithSummary,
   openInfo,
   openMenu,
   openMovements,
@@ -22,15 +23,6 @@ interface Shot {
   reach(app: AppHelpers, page: Page): Promise<void>;
 }
 
-/** Home with its summary: the movements, the appointments and the news stored by visiting them. */
-async function homeWithSummary(app: AppHelpers) {
-  await openMovements(app);
-  await openMyBookings(app);
-  await openNews(app);
-  await app.menu('Home');
-  await expect(app.current.locator('.summary-card')).toBeVisible();
-}
-
 /** The movements with the balance chart drawn. */
 async function openMovementsChart(app: AppHelpers) {
   await openMovements(app);
@@ -42,7 +34,7 @@ const shots: Shot[] = [
   { file: 'menu-signed-out.png', signedIn: false, reach: openMenu },
   { file: 'sign-in.png', signedIn: false, reach: openSheet },
   { file: 'info.png', signedIn: false, reach: openInfo },
-  { file: 'home-signed-in.png', signedIn: true, reach: homeWithSummary },
+  { file: 'home-signed-in.png', signedIn: true, reach: openHomeWithSummary },
   { file: 'profile.png', signedIn: true, reach: openProfile },
   { file: 'movements.png', signedIn: true, reach: openMovementsChart },
   { file: 'news.png', signedIn: true, reach: openNews },
@@ -50,7 +42,7 @@ const shots: Shot[] = [
   { file: 'forms.png', signedIn: true, reach: (app) => chooseForm(app, 'Intervento') },
   { file: 'booking-calendar.png', signedIn: true, reach: chooseBookingDay },
   { file: 'my-bookings.png', signedIn: true, reach: openMyBookings },
-  { file: 'home-dark.png', signedIn: true, dark: true, reach: homeWithSummary },
+  { file: 'home-dark.png', signedIn: true, dark: true, reach: openHomeWithSummary },
   { file: 'menu-dark.png', signedIn: true, dark: true, reach: openMenu },
   { file: 'movements-dark.png', signedIn: true, dark: true, reach: openMovementsChart },
 ];

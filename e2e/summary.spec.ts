@@ -1,13 +1,11 @@
 import { expect, test, type AppHelpers } from './fixtures';
-import { menuSettled, openMovements, openMyBookings, openNews } from './reach';
+import { go, openHomeWithSummary, openMovements, openMyBookings, openNews } from './reach';
 
 const card = (app: AppHelpers) => app.current.locator('.summary-card');
 
 /** Home, reached through the menu. */
 async function home(app: AppHelpers) {
-  await app.menu('Home');
-  await expect(app.current.locator('ion-title')).toHaveText('Home');
-  await menuSettled(app.page);
+  await go(app, 'Home', 'Home');
 }
 
 /** Signed in, with the movements, the appointments and the news stored by visiting their screens. */
@@ -15,10 +13,7 @@ async function signInAndStore(app: AppHelpers) {
   await app.open('/');
   await app.signIn();
   await expect(app.toast).toBeHidden({ timeout: 5000 });
-  await openMovements(app);
-  await openMyBookings(app);
-  await openNews(app);
-  await home(app);
+  await openHomeWithSummary(app);
 }
 
 interface Stored {
