@@ -82,6 +82,9 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
       target: 'es2022',
+      // The first chunk holds the toolkit's core (about 580 kB before compression); the bench
+      // watches its gzipped size against the bare toolkit app's, which says more than this limit.
+      chunkSizeWarningLimit: 700,
       rolldownOptions: {
         treeshake: {
           // The toolkit's packages declare no sideEffects; their component modules are pure.
