@@ -96,7 +96,11 @@ try {
     }
     runs.sort((a, b) => a.perf - b.perf);
     const median = runs[Math.floor(runs.length / 2)]!;
-    results.push({ ...median, perfRange: [runs[0]!.perf, runs[runs.length - 1]!.perf], runs: RUNS });
+    results.push({
+      ...median,
+      perfRange: [runs[0]!.perf, runs[runs.length - 1]!.perf],
+      runs: RUNS,
+    });
   }
 } finally {
   proc.kill();

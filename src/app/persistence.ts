@@ -10,7 +10,6 @@ import type { KeyValueStorage } from '../core/storage';
 
 export type { KeyValueStorage };
 
-
 type Kind = 'list' | 'record' | 'text' | 'number' | 'flag' | 'other';
 const kindOf = (v: unknown): Kind =>
   Array.isArray(v)

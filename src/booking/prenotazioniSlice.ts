@@ -178,7 +178,10 @@ export const prenotazioniReducer = reducerOf<PrenotazioniState>(initialPrenotazi
     // An entry that is not a record has nothing to show, and the list could not be drawn.
     (s, p) =>
       Array.isArray(p)
-        ? { ...s, appuntamenti: sortLatestFirst((p as unknown[]).filter(isRecord) as Appointment[]) }
+        ? {
+            ...s,
+            appuntamenti: sortLatestFirst((p as unknown[]).filter(isRecord) as Appointment[]),
+          }
         : s,
   ],
   [

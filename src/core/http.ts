@@ -60,4 +60,3 @@ export async function exchangeJson(
     throw new ExchangeError(unreadableText, 'unreadable');
   }
 }
-

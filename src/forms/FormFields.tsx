@@ -28,7 +28,6 @@ export interface FormFieldsProps<R> {
   onChange: (field: string, value: FieldValue) => void;
 }
 
-
 /** Draws a form table; every edit reports the field and its new value. */
 export function FormFields<R extends object>({
   idPrefix,

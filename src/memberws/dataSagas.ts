@@ -52,13 +52,7 @@ type Payload = Record<string, unknown>;
 
 /** The seven request forms, by the names their records have in the store. */
 export type FormName =
-  | 'intervento'
-  | 'prelievo'
-  | 'indirizzo'
-  | 'nucleo'
-  | 'residenza'
-  | 'temp'
-  | 'moreux';
+  'intervento' | 'prelievo' | 'indirizzo' | 'nucleo' | 'residenza' | 'temp' | 'moreux';
 
 /**
  * What the answers become in the slices of other features, which this folder does not know:
@@ -272,12 +266,11 @@ export function* movementsStored(action: ReturnType<typeof A.movementsSuccessAct
   yield put(setLoadingHideAction());
 }
 
-export function* newsStored(
-  hooks: MemberwsHooks,
-  action: ReturnType<typeof A.newsSuccessAction>,
-) {
+export function* newsStored(hooks: MemberwsHooks, action: ReturnType<typeof A.newsSuccessAction>) {
   yield put(setLoadingHideAction());
-  yield put(A.saveNewsListAction({ ...action.payload, data: hooks.newsItems(action.payload.data) }));
+  yield put(
+    A.saveNewsListAction({ ...action.payload, data: hooks.newsItems(action.payload.data) }),
+  );
 }
 
 export function* booksStored(action: ReturnType<typeof A.booksSuccessAction>) {

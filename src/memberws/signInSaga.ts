@@ -16,7 +16,11 @@ import {
   tokenErrorAction,
 } from '../core/session/apiSlice';
 import { flagIs, type EnvelopeResponse, type MemberwsClient } from './client';
-import { loggedInAction, loggedOutAction, setLoginModalShowAction } from '../core/session/loginSlice';
+import {
+  loggedInAction,
+  loggedOutAction,
+  setLoginModalShowAction,
+} from '../core/session/loginSlice';
 
 /** Step 1: the service account's token. The member's credentials are not sent here. */
 export function* requestToken(

@@ -15,7 +15,6 @@ export const profileIcon = personCircleOutline;
 /** Shared with the booking tabs. */
 export const bookingIcon = calendarOutline;
 
-
 /**
  * Gives each entry the action listed under its title. Titles that no entry bears are
  * ignored, and entries without an action are kept as they are, so attaching again to
