@@ -1,5 +1,12 @@
 import { expect, test, type AppHelpers } from './fixtures';
-import { go, openHomeWithSummary, openMovements, openMyBookings, openNews } from './reach';
+import {
+  chooseBookingDay,
+  go,
+  openHomeWithSummary,
+  openMovements,
+  openMyBookings,
+  openNews,
+} from './reach';
 
 const card = (app: AppHelpers) => app.current.locator('.summary-card');
 
@@ -106,4 +113,40 @@ test('after a restart the summary is drawn from the stored state, with no reques
   // Time for any request the start might send, then none may have been.
   await page.waitForTimeout(1000);
   expect(await services.requests()).toEqual([]);
+});
+
+test('in the browser a booking asks for no notifications and loads no reminder code', async ({
+  app,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __asked: number };
+    w.__asked = 0;
+    Notification.requestPermission = async () => {
+      w.__asked += 1;
+      return 'default';
+    };
+  });
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  await app.open('/');
+  await app.signIn();
+  await expect(app.toast).toBeHidden({ timeout: 5000 });
+  await chooseBookingDay(app);
+  await app.current.locator('ion-select').click();
+  const times = page.locator('ion-alert.select-alert');
+  await times.getByRole('radio').first().click();
+  await times.getByRole('button', { name: 'Continua' }).click();
+  await app.current.locator('ion-button', { hasText: 'Invia' }).click();
+  await page
+    .locator('ion-alert', { hasText: 'Prenotazione appuntamento' })
+    .getByRole('button', { name: 'Si' })
+    .click();
+  await app.expectToast('Prenotazione avvenuta con successo', 'success');
+  await home(app);
+  await expect(card(app).getByRole('link', { name: /^Prossimo appuntamento:/ })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
+  expect(fetched.filter((p) => /\/(notifications|reminderWorkflow|reminders)-/.test(p))).toEqual(
+    [],
+  );
 });
