@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 import { chromium, type Browser, type Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
+import { measureChart } from './chart.ts';
 import { largeState } from './fixtures.ts';
 import { ensurePortFree, PortTakenError } from './portCheck.ts';
 import { serve } from './staticServer.ts';
@@ -366,6 +367,25 @@ async function main() {
       `${table.toFixed(0)} ms static table`,
       (openMovements / table).toFixed(2),
       '≤ 1.5',
+    );
+
+    // The balance chart above the list: loaded after the rows, drawn a frame later.
+    const chart = await measureChart(browser, appServer.url);
+    add(
+      'Movements',
+      'open with 5,000 rows over 3 books, to the balance chart drawn',
+      `${chart.openChart.toFixed(0)} ms`,
+      `${chart.openRows.toFixed(0)} ms to the first rows`,
+      (chart.openChart / chart.openRows).toFixed(2),
+      '≤ 1.2 × the open time without the chart',
+    );
+    add(
+      'Movements',
+      'balance chart of one book of 5,000 rows: points and drawing',
+      `${chart.drawOneBook.toFixed(0)} ms`,
+      `${chart.pointsOneBook.toFixed(0)} ms of it the points`,
+      '',
+      '≤ 100 ms',
     );
 
     const switchAndSearch = await movementsInteraction(browser, appServer.url, state.storage);

@@ -132,24 +132,34 @@ export default function BalanceChart({ points }: { points: readonly BalancePoint
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    performance.mark('bruvena:chart-start');
-    const plot = new uPlot(
-      options({ width: el.clientWidth, height: el.clientHeight }, themeAt(el), () =>
+    let plot: uPlot | undefined;
+    let frame = 0;
+    const draw = (width: number, height: number) => {
+      performance.mark('bruvena:chart-start');
+      const opts = options({ width, height }, themeAt(el), () =>
         performance.measure('bruvena:chart-draw', 'bruvena:chart-start'),
-      ),
-      chartSeries(points),
-      el,
-    );
-    // The box follows the screen's width; a hidden page measures 0, and the chart keeps its size.
+      );
+      // Drawn at once, not in a later microtask, so that the measure is the chart's own.
+      plot = new uPlot(opts, chartSeries(points), (u, init) => {
+        el.append(u.root);
+        u.batch(() => init());
+      });
+    };
+    // The chart is made once its box has a size (a page not yet shown measures 0), a frame
+    // later, so that the rows are drawn first; then it follows the width of the screen.
     const resized = new ResizeObserver(() => {
       const [width, height] = [el.clientWidth, el.clientHeight];
-      if (width > 0 && (width !== plot.width || height !== plot.height))
-        plot.setSize({ width, height });
+      if (width === 0 || height === 0) return;
+      if (!plot) {
+        cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(() => draw(el.clientWidth, el.clientHeight));
+      } else if (width !== plot.width || height !== plot.height) plot.setSize({ width, height });
     });
     resized.observe(el);
     return () => {
       resized.disconnect();
-      plot.destroy();
+      cancelAnimationFrame(frame);
+      plot?.destroy();
     };
   }, [points, dark]);
 

@@ -1,20 +1,50 @@
 // Above a book's movement list: the balance chart, its fold button, and "Esporta".
 import { IonButton } from '@ionic/react';
-import { Component, lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { setToastErrorAction } from '../../core/appSlice';
 import { useAppDispatch } from '../../core/hooks';
 import type { ServiceRecord } from '../../core/values';
-import { balancePoints, balanceSummary } from './balance';
+import { balancePoints, balanceSummary, type BalancePoint } from './balance';
 import { chartFolded, chartFoldedNow, setChartFolded } from './chartChoice';
 import { saveCsv } from './saveFile';
 import * as S from '../movementsStyles';
 
-// The charting library comes with the first chart drawn, in a chunk of its own.
-const BalanceChart = lazy(() => import('./BalanceChart'));
+type ChartModule = typeof import('./BalanceChart');
+
+// The charting library comes with the first chart shown, in a chunk of its own. No Suspense:
+// the chart appears when its code is there, and the screen around it is drawn as before.
+let chartCode: Promise<ChartModule> | undefined;
+const loadChart = () =>
+  (chartCode ??= import('./BalanceChart').catch((e: unknown) => {
+    chartCode = undefined; // fetched again on the next showing
+    throw e;
+  }));
+
+// Fetched while the screen draws its rows, unless the member keeps the chart folded.
+void chartFolded().then((folded) => {
+  if (!folded) loadChart().catch(() => {});
+});
+
+/** The chart, once its code has arrived; nothing in its place before, or if it cannot load. */
+function LoadedChart({ points }: { points: readonly BalancePoint[] }) {
+  const [code, setCode] = useState<ChartModule | null>(null);
+  useEffect(() => {
+    let live = true;
+    loadChart().then(
+      (m) => live && setCode(m),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  const Chart = code?.default;
+  return Chart ? <Chart points={points} /> : null;
+}
 
 export const exportFailedText = 'Non è stato possibile esportare i movimenti.';
 
-/** A chart whose code cannot load leaves its text alternative, not a broken screen. */
+/** A chart that fails to draw leaves its text alternative, not a broken screen. */
 class ChartBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
@@ -104,9 +134,7 @@ export function BookTools({ book, rows, folded, onFold }: BookToolsProps) {
       {hasChart && !folded && (
         <div className="balance-chart" style={S.chartBox} role="img" aria-label={summary}>
           <ChartBoundary>
-            <Suspense fallback={null}>
-              <BalanceChart points={points} />
-            </Suspense>
+            <LoadedChart points={points} />
           </ChartBoundary>
         </div>
       )}
