@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type AppHelpers } from './fixtures';
+import { demo, expect, test, type AppHelpers } from './fixtures';
 import { openMovements } from './reach';
 
 type Row = Record<string, string>;
@@ -159,4 +159,53 @@ test('"Esporta" downloads the shown book as a CSV file for Italian spreadsheets'
   expect(lines.slice(1).filter((l) => l !== '')).toHaveLength(rows.length);
   expect(lines.at(-2)).toContain(rows[0]!.WBL_DESCR);
   await expect(app.current.getByRole('button', { name: 'Esporta' })).toBeEnabled();
+});
+
+test('rows the chart cannot read leave their point out, never the chart nor the statement', async ({
+  app,
+  page,
+  services,
+}) => {
+  const row = (book: string, date: string, descr: string, progr: string) => ({
+    WBL_LIBR: book,
+    WBL_DTCOMP: date,
+    WBL_DTVALU: date,
+    WBL_DESCR: descr,
+    WBL_AVERE: '0',
+    WBL_DARE: '0',
+    WBL_PROGR: progr,
+  });
+  await services.control('seed', {
+    member: demo.code,
+    movements: [
+      row('5', '20250110', 'APERTURA', '1.000,00'),
+      row('5', '20250211', 'SALDO NON DISPONIBILE', 'n.d.'),
+      row('5', '2025-03-01', 'DATA ILLEGGIBILE', '9.999,00'),
+      row('5', '20250405', 'ULTIMO', '750.50'),
+      row('9', '20250101', 'SENZA SALDO', ''),
+    ],
+  });
+  await signedInOnMovements(app);
+  const chart = app.current.locator('.balance-chart');
+  await expect(chart.locator('canvas')).toBeVisible();
+  await expect(chart).toHaveAccessibleName(
+    'Andamento del saldo dal 10/01/2025 al 05/04/2025: minimo 750,50 €, massimo 1.000,00 €, ultimo 750,50 €',
+  );
+
+  const downloaded = page.waitForEvent('download');
+  await app.current.getByRole('button', { name: 'Esporta' }).click();
+  const csv = await readFile((await (await downloaded).path())!, 'utf8');
+  expect(
+    csv
+      .split('\r\n')
+      .slice(1, -1)
+      .map((l) => l.split(';')[2]),
+  ).toEqual(['APERTURA', 'SALDO NON DISPONIBILE', 'DATA ILLEGGIBILE', 'ULTIMO']);
+
+  // A book with no readable balance has no chart and nothing to fold; it can still be exported.
+  await app.current.locator('ion-segment-button').nth(1).click();
+  await expect(app.current.locator('.movement-block')).toHaveCount(1);
+  await expect(chart).toHaveCount(0);
+  await expect(app.current.getByRole('button', { name: /grafico/ })).toHaveCount(0);
+  await expect(app.current.getByRole('button', { name: 'Esporta' })).toBeVisible();
 });

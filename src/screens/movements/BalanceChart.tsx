@@ -58,16 +58,22 @@ function themeAt(el: HTMLElement): Theme {
   };
 }
 
-/** The y axis as wide as its longest label. */
-const labelWidth: uPlot.Axis.Size = (self, values, axisIdx, cycleNum) => {
-  const axis = self.axes[axisIdx]!;
-  if (cycleNum > 1) return (axis as { _size?: number })._size ?? 50;
-  const longest = (values ?? []).reduce((a, t) => (t.length > a.length ? t : a), '');
-  const font = Array.isArray(axis.font) ? String(axis.font[0]) : String(axis.font);
-  self.ctx.font = font;
-  const text = longest === '' ? 0 : self.ctx.measureText(longest).width / uPlot.pxRatio;
-  return Math.ceil(text + (axis.gap ?? 5) + (axis.ticks?.size ?? 10));
-};
+/**
+ * The y axis as wide as its longest label, measured on a canvas of its own (the chart's keeps
+ * its own font state). Once the chart has settled its layout the width stays.
+ */
+function labelWidth(font: string, gap: number): uPlot.Axis.Size {
+  const measure = document.createElement('canvas').getContext('2d');
+  let last = 0;
+  return (_self, values, _axisIdx, cycleNum) => {
+    if (cycleNum > 1 && last > 0) return last;
+    const longest = (values ?? []).reduce((a, t) => (t.length > a.length ? t : a), '');
+    if (measure) measure.font = font;
+    const text = measure ? measure.measureText(longest).width : longest.length * 7;
+    last = Math.ceil(text + gap);
+    return last;
+  };
+}
 
 function options(
   size: { width: number; height: number },
@@ -100,7 +106,8 @@ function options(
       { ...axis, values: dateTicks },
       {
         ...axis,
-        size: labelWidth,
+        // The label, uPlot's gap before it and its tick.
+        size: labelWidth(theme.font, 5 + 10),
         values: (_u, splits) => splits.map((n) => formatAmount(n, Number.isInteger(n) ? 0 : 2)),
       },
     ],

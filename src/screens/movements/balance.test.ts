@@ -31,6 +31,7 @@ describe('balance texts', () => {
     ['a plus sign', '+12,00', null],
     ['currency sign', '12,00 €', null],
     ['a word', 'saldo', null],
+    ['too many digits to be a number', '9'.repeat(400), null],
     ['empty', '', null],
     ['absent', undefined, null],
     ['a record', { v: '1' }, null],

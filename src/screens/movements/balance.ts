@@ -14,6 +14,8 @@ export function parseBalance(value: unknown): number | null {
   if (!m) return null;
   const [, sign, whole = '', decimals] = m;
   const n = Number(`${whole.replace(/\./g, '')}.${decimals ?? '0'}`);
+  // Hundreds of digits read as Infinity, which no chart can place.
+  if (!Number.isFinite(n)) return null;
   // "-0,00" is no debt.
   return sign === '-' && n !== 0 ? -n : n;
 }
