@@ -9,6 +9,7 @@ import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 import { chromium, type Browser, type Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
 import { measureChart } from './chart.ts';
+import { measureInteractions } from './interactions.ts';
 import { largeState } from './fixtures.ts';
 import { ensurePortFree, PortTakenError } from './portCheck.ts';
 import { serve } from './staticServer.ts';
@@ -261,6 +262,7 @@ async function main() {
   await ensurePortFree(servicesPort);
   if (!process.argv.includes('--no-build')) builds();
   const start = { bareStart: 0, firstStart: 0, restart: 0 };
+  let interactionNotes: string[] | undefined;
 
   // Sizes
   const app = sizesOf(resolve('dist'));
@@ -463,6 +465,11 @@ async function main() {
       '',
       '≤ 50 ms',
     );
+
+    // Every journey's tap to its effect, in turn with the bare app.
+    const interactions = await measureInteractions(browser, appServer.url);
+    for (const r of interactions.rows) add(...r);
+    interactionNotes = interactions.notes;
   } finally {
     await browser.close();
     for (const s of [appServer, bareServer, bareProjectServer, tableServer]) s.server.close();
@@ -484,6 +491,7 @@ async function main() {
     `First-screen files of the app: ${app.initialFiles.join(', ')}`,
     '',
     ...whatStandsInTheWay(app, bareProject, start),
+    ...(interactionNotes ?? []),
   ].join('\n');
   writeFileSync('bench/results.md', md);
   console.log(md);

@@ -1,0 +1,767 @@
+// What a member waits for after each tap, on every journey: the browser's own interaction
+// latency (Event Timing) and the time from the tap to the frame that draws the effect (the
+// screen's first data line), with the wait for the services and the menu's closing
+// animation reported apart and taken off. Chromium with the CPU slowed four times, the
+// median of several runs, taken in turn with a bare app of the toolkit (a menu and two
+// empty pages) whose menu-open and page-open are the baseline.
+//
+//   npx tsx bench/interactions.ts              builds the app (--mode bench), measures it and
+//                                              writes its rows into bench/results.md
+//   npx tsx bench/interactions.ts --app DIR    measures a build made with --mode bench
+//
+// `npm run bench` takes the figures from here too.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright';
+import { startServices } from '../dev-services/server.ts';
+import { ensurePortFree, PortTakenError } from './portCheck.ts';
+import { serve } from './staticServer.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const servicesOrigin = 'http://127.0.0.1:8787';
+const demo = { username: 'mario.rossi', password: 'bruvena2024' };
+
+const median = (xs: number[]) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+// --- in the page ----------------------------------------------------------------------------
+
+/**
+ * What the effect of a tap is: a shown element matching `sel` (with `text`), one that was not
+ * there before the tap (`fresh`), one whose text differs from before (`differs`), every match
+ * holding `allHave`, or the sign-in sheet dismissed (`sheetClosed`).
+ */
+interface Cond {
+  sel?: string;
+  text?: string;
+  fresh?: boolean;
+  differs?: boolean;
+  allHave?: string;
+  mark?: string;
+  sheetClosed?: boolean;
+}
+
+interface Fig {
+  /** Event Timing duration of the interaction; 0 when no entry (under 16 ms). */
+  latency: number;
+  /** Tap to the frame after the effect, as measured. */
+  raw: number;
+  /** Of which the services' requests were pending. */
+  network: number;
+  /** Of which the menu was closing, beyond the network wait; at most the bare app's closing. */
+  menu: number;
+  /** raw − network − menu: the figure held to the target. */
+  held: number;
+  /** The last key to the named user-timing mark, when asked. */
+  toMark: number;
+  /** The whole of the menu's closing that began at the tap. */
+  closing: number;
+}
+
+// A plain script (not a function): tsx's helpers do not exist in the page, and the app's
+// Content Security Policy allows no eval.
+const pageScript = `(() => {
+  try { performance.setResourceTimingBufferSize(100000); } catch {}
+  const ix = (window.__ix = { events: [], menu: [], keys: [], sheetClosed: NaN, armed: null });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries())
+      ix.events.push({ start: e.startTime, dur: e.duration, id: e.interactionId || 0 });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  const tapped = (e) => { const a = ix.armed; if (a && a.tap === null) a.tap = e.timeStamp; };
+  addEventListener('pointerdown', tapped, true);
+  addEventListener('keydown', (e) => { ix.keys.push(e.timeStamp); tapped(e); }, true);
+  document.addEventListener('ionWillClose', (e) => {
+    if (e.target && e.target.tagName === 'ION-MENU') ix.menu.push([performance.now(), NaN]);
+  }, true);
+  document.addEventListener('ionDidClose', (e) => {
+    const last = ix.menu[ix.menu.length - 1];
+    if (e.target && e.target.tagName === 'ION-MENU' && last && isNaN(last[1])) last[1] = performance.now();
+  }, true);
+  document.addEventListener('ionModalDidDismiss', () => { ix.sheetClosed = performance.now(); }, true);
+  const shown = (el) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    for (let p = el.closest('.ion-page'); p; p = p.parentElement && p.parentElement.closest('.ion-page'))
+      if (p.classList.contains('ion-page-hidden')) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
+  const matches = (c) => [...document.querySelectorAll(c.sel)].filter(
+    (e) => shown(e) && (c.text === undefined || (e.textContent || '').includes(c.text)));
+  ix.arm = (c) => {
+    const a = { tap: null, drawn: null, old: undefined };
+    if (c.fresh) for (const e of document.querySelectorAll(c.sel)) e.setAttribute('data-ix-old', '');
+    if (c.differs) a.old = (matches(c)[0] || {}).textContent;
+    const hit = () => {
+      if (c.sheetClosed) return a.tap !== null && ix.sheetClosed > a.tap;
+      if (c.mark && !performance.getEntriesByName(c.mark).some((m) => a.tap !== null && m.startTime > a.tap)) return false;
+      const ms = matches(c);
+      if (c.fresh) return ms.some((e) => !e.hasAttribute('data-ix-old'));
+      if (c.differs) return ms.length > 0 && ms[0].textContent !== a.old;
+      if (c.allHave !== undefined) return ms.length > 0 && ms.every((e) => (e.textContent || '').toLowerCase().includes(c.allHave));
+      return ms.length > 0;
+    };
+    a.done = new Promise((ok) => {
+      const obs = new MutationObserver(() => {
+        if (a.tap === null || !hit()) return;
+        obs.disconnect();
+        requestAnimationFrame(() => { a.drawn = performance.now(); ok(); });
+      });
+      obs.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    });
+    ix.armed = a;
+  };
+  const clip = (xs, t0, t1) => xs.map(([s, e]) => [Math.max(s, t0), Math.min(e, t1)]).filter(([s, e]) => e > s);
+  const union = (xs) => {
+    let total = 0, end = -Infinity;
+    for (const [s, e] of [...xs].sort((p, q) => p[0] - q[0])) {
+      if (e <= end) continue;
+      total += e - Math.max(s, end);
+      end = e;
+    }
+    return total;
+  };
+  ix.result = (origin, mark, keysFrom) => {
+    const a = ix.armed;
+    const t0 = a.tap, t1 = a.drawn === null ? t0 : a.drawn;
+    const from = keysFrom ? ix.keys.filter((k) => k >= t0) : [t0];
+    const last = from.length ? from[from.length - 1] : t0;
+    const evs = ix.events.filter((e) => e.id > 0 && e.start >= t0 - 2 && e.start <= last + 100);
+    const latency = evs.reduce((m, e) => Math.max(m, e.dur), 0);
+    const net = clip(performance.getEntriesByType('resource')
+      .filter((r) => r.name.startsWith(origin))
+      .map((r) => [r.startTime, r.responseEnd > 0 ? r.responseEnd : r.startTime + r.duration]), t0, t1);
+    const menu = clip(ix.menu.map(([s, e]) => [s, isNaN(e) ? t1 : e]), t0, t1);
+    const network = union(net);
+    const both = union([...net, ...menu]);
+    const closing = ix.menu.filter(([s]) => s >= t0).reduce((t, [s, e]) => t + ((isNaN(e) ? t1 : e) - s), 0);
+    const m = mark ? performance.getEntriesByName(mark).find((x) => x.startTime > t0) : undefined;
+    // With a mark (the search field's delivery), the figure runs from the last key to the
+    // frame, and the wait for the mark is given apart.
+    if (m) return { latency, raw: t1 - last, network, menu: 0, held: t1 - m.startTime, toMark: m.startTime - last, closing: 0 };
+    return { latency, raw: t1 - t0, network, menu: both - network, held: t1 - t0 - network, toMark: NaN, closing };
+  };
+})();`;
+
+const none: Fig = {
+  latency: NaN,
+  raw: NaN,
+  network: NaN,
+  menu: NaN,
+  held: NaN,
+  toMark: NaN,
+  closing: NaN,
+};
+
+/** Arms the effect's watch, acts, and reads the figures once the effect is drawn. */
+async function step(
+  page: Page,
+  cond: Cond | null,
+  act: () => Promise<void>,
+  opts: { mark?: string; keys?: boolean } = {},
+): Promise<Fig> {
+  // Without an effect to wait for, any shown element does; the figure is then the latency.
+  await page.evaluate((c) => (window as unknown as IxWindow).__ix.arm(c), cond ?? { sel: 'body' });
+  await act();
+  await page.evaluate(`Promise.race([window.__ix.armed.done,
+    new Promise((_, no) => setTimeout(() => no(new Error('effect not drawn')), 30000))])`);
+  // Event Timing entries arrive after the frame that presents the effect.
+  await page.waitForTimeout(350);
+  const f = (await page.evaluate(
+    ([o, m, k]) => (window as unknown as IxWindow).__ix.result(o, m, k),
+    [servicesOrigin, opts.mark, opts.keys ?? false] as const,
+  )) as Fig;
+  return cond ? f : { ...none, latency: f.latency };
+}
+
+interface IxWindow {
+  __ix: {
+    arm(c: Cond): void;
+    result(origin: string, mark: string | undefined, keys: boolean): Fig;
+  };
+}
+
+// --- helpers --------------------------------------------------------------------------------
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 839 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'it-IT',
+    timezoneId: 'Europe/Rome',
+  });
+  const page = await context.newPage();
+  await page.addInitScript('globalThis.__name = (f) => f;');
+  await page.addInitScript(pageScript);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+const current = (page: Page) =>
+  page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .filter({ visible: true })
+    .last();
+
+async function menuSettled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('ion-menu') as (HTMLElement & { isAnimating?: boolean }) | null)
+        ?.isAnimating !== true,
+  );
+}
+
+async function menuOpen(page: Page) {
+  await menuSettled(page);
+  if (await page.locator('ion-menu.show-menu').count()) return;
+  await current(page).locator('ion-menu-button').first().click();
+  await page.locator('ion-menu.show-menu ion-item').first().waitFor();
+  await menuSettled(page);
+}
+
+const menuEntry = (page: Page, title: string) =>
+  page.locator('ion-menu ion-item', { hasText: title }).first();
+
+/** Lets the page settle: idle loads after a screen, the menu, a toast. */
+const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
+
+async function closeAlert(page: Page, button: string) {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await alert.getByRole('button', { name: button, exact: true }).click();
+  await alert.waitFor({ state: 'detached' }).catch(() => undefined);
+  await settle(page, 400);
+}
+
+// --- journeys -------------------------------------------------------------------------------
+
+type Journey = Record<string, Fig>;
+
+/** The screens of the menu, with the first data line that each draws. */
+const screens: [string, Cond][] = [
+  ['Novità', { sel: '.news-row' }],
+  ['Il mio profilo', { sel: 'ion-card ion-item ion-label span' }],
+  ['Lista Movimenti', { sel: '.movement-block' }],
+  ['Moduli', { sel: 'ion-content ion-select' }],
+  ['Prenotazioni', { sel: 'ion-tabs ion-segment-button' }],
+  ['Info Applicazione', { sel: 'ion-content ion-item h2' }],
+];
+const home: [string, Cond] = ['Home', { sel: '.home-logo' }];
+
+async function tryStep(out: Journey, name: string, fn: () => Promise<Fig>) {
+  try {
+    out[name] = await fn();
+  } catch (e) {
+    console.error(`interactions: ${name}: ${(e as Error).message.split('\n')[0]}`);
+    out[name] = none;
+  }
+}
+
+async function appRun(browser: Browser, url: string): Promise<Journey> {
+  const out: Journey = {};
+  const page = await newPage(browser);
+  await page.goto(`${url}/Home`);
+  await current(page).locator('ion-title', { hasText: 'Home' }).waitFor();
+  await settle(page, 2000);
+
+  await tryStep(out, 'open the menu', () =>
+    step(page, { sel: 'ion-menu.show-menu ion-item.side-menu-item' }, () =>
+      current(page).locator('ion-menu-button').first().click(),
+    ),
+  );
+  await menuSettled(page);
+
+  // Sign in through the sheet.
+  await menuOpen(page);
+  await menuEntry(page, 'Login').click();
+  const sheet = page.locator('ion-modal').filter({ has: page.locator('input[name="username"]') });
+  await sheet.locator('input[name="username"]').fill(demo.username);
+  await sheet.locator('input[name="password"]').fill(demo.password);
+  await settle(page, 400);
+  await tryStep(out, 'sign in: "Accedi" to the sheet closed', () =>
+    step(page, { sheetClosed: true }, () => sheet.getByRole('button', { name: 'Accedi' }).click()),
+  );
+  await page.locator('ion-toast').waitFor({ state: 'hidden', timeout: 15000 });
+  await settle(page, 1500);
+
+  for (const pass of ['first visit', 'later visit']) {
+    for (const [title, cond] of pass === 'first visit' ? screens : [home, ...screens]) {
+      await menuOpen(page);
+      await tryStep(out, `${title}, ${pass}`, () =>
+        step(page, cond, () => menuEntry(page, title).click()),
+      );
+      await menuSettled(page);
+      await settle(page);
+    }
+  }
+
+  // Movements: switch book, then a search.
+  await menuOpen(page);
+  await menuEntry(page, 'Lista Movimenti').click();
+  await current(page).locator('.movement-block').first().waitFor();
+  await menuSettled(page);
+  await settle(page);
+  const books = current(page).locator('ion-segment-button');
+  if ((await books.count()) > 1)
+    await tryStep(out, 'movements: switch book', () =>
+      step(page, { sel: '.movement-block', differs: true }, () => books.nth(1).click()),
+    );
+  await settle(page);
+  const word = ((await current(page).locator('.movement-block').last().textContent()) ?? '')
+    .toLowerCase()
+    .match(/[a-zà-ù]{4,}/)?.[0];
+  if (word) {
+    await tryStep(out, 'movements: type a search', () =>
+      step(
+        page,
+        { sel: '.movement-block', allHave: word, mark: 'bruvena:search-delivered' },
+        () => current(page).locator('ion-searchbar input').pressSequentially(word, { delay: 60 }),
+        { mark: 'bruvena:search-delivered', keys: true },
+      ),
+    );
+  }
+  await settle(page);
+
+  // Forms: choose a form, type in a field, toggle the consent, "Invia" to the dialog.
+  await menuOpen(page);
+  await menuEntry(page, 'Moduli').click();
+  await current(page).locator('ion-select').first().waitFor();
+  await menuSettled(page);
+  await settle(page);
+  await tryStep(out, 'forms: open the choice of form', () =>
+    step(page, { sel: 'ion-alert.select-alert .alert-radio-group' }, () =>
+      current(page).locator('ion-select').first().click(),
+    ),
+  );
+  await settle(page, 400);
+  const choice = page.locator('ion-alert.select-alert');
+  await choice.getByRole('radio', { name: 'Intervento', exact: true }).click();
+  await tryStep(out, 'forms: "Continua" to the form drawn', () =>
+    step(page, { sel: 'ion-button', text: 'Invia' }, () =>
+      choice.getByRole('button', { name: 'Continua' }).click(),
+    ),
+  );
+  await settle(page);
+  const field = current(page).locator('ion-content input:not(.cloned-input), ion-content textarea');
+  await tryStep(out, 'forms: type in a field', () =>
+    step(page, null, () => field.first().pressSequentially('Prova', { delay: 60 }), {
+      keys: true,
+    }),
+  );
+  await settle(page, 400);
+  await tryStep(out, 'forms: toggle the consent', () =>
+    step(page, null, () => current(page).locator('ion-toggle').first().click()),
+  );
+  await current(page).locator('ion-toggle').first().click();
+  await settle(page, 400);
+  await tryStep(out, 'forms: "Invia" to the dialog', () =>
+    step(page, { sel: 'ion-alert', text: 'Invio modulo' }, () =>
+      current(page).locator('ion-button', { hasText: 'Invia' }).click(),
+    ),
+  );
+  await closeAlert(page, 'No');
+
+  // Booking: choose a calendar, change month, tap a day, pick a time, "Invia".
+  await menuOpen(page);
+  await menuEntry(page, 'Prenotazioni').click();
+  const tabs = page.locator('ion-tabs');
+  await tabs.locator('ion-segment-button').first().waitFor();
+  await menuSettled(page);
+  await settle(page);
+  const calendars = tabs.locator('ion-segment-button');
+  const unchosen = calendars.and(page.locator(':not(.segment-button-checked)')).first();
+  await tryStep(out, 'booking: choose a calendar', () =>
+    step(page, { sel: '.booking-calendar td[data-day]', fresh: true }, () => unchosen.click()),
+  );
+  await settle(page);
+  const next = tabs.locator('button[aria-label="Mese successivo"]');
+  if (await next.isEnabled().catch(() => false)) {
+    await tryStep(out, 'booking: change month', () =>
+      step(page, { sel: '.booking-caption', differs: true }, () => next.click()),
+    );
+    await settle(page);
+  }
+  let day = tabs.locator('td[data-day] button:not([disabled])').first();
+  if (!(await day.count())) {
+    await tabs.locator('button[aria-label="Mese precedente"]').click();
+    await settle(page);
+    day = tabs.locator('td[data-day] button:not([disabled])').first();
+  }
+  await tryStep(out, 'booking: tap a day', () =>
+    step(page, { sel: 'ion-tabs ion-select' }, () => day.click()),
+  );
+  await settle(page);
+  await tryStep(out, 'booking: open the choice of time', () =>
+    step(page, { sel: 'ion-alert.select-alert .alert-radio-group' }, () =>
+      tabs.locator('ion-select').first().click(),
+    ),
+  );
+  await settle(page, 400);
+  const times = page.locator('ion-alert.select-alert');
+  await times.getByRole('radio').and(page.locator(':not([disabled])')).first().click();
+  await tryStep(out, 'booking: "Continua" with a time', () =>
+    step(page, null, () => times.getByRole('button', { name: 'Continua' }).click()),
+  );
+  await settle(page);
+  await tryStep(out, 'booking: "Invia" to the dialog', () =>
+    step(page, { sel: 'ion-alert', text: 'Prenotazione appuntamento' }, () =>
+      tabs.locator('ion-button', { hasText: 'Invia' }).click(),
+    ),
+  );
+  await closeAlert(page, 'No');
+
+  // News: open a detail, "Leggi tutto", back.
+  await menuOpen(page);
+  await menuEntry(page, 'Novità').click();
+  await current(page).locator('.news-row').first().waitFor();
+  await menuSettled(page);
+  await settle(page);
+  await tryStep(out, 'news: open a detail, first visit', () =>
+    step(page, { sel: 'ion-card ion-card-title' }, () =>
+      current(page).locator('.news-row').first().click(),
+    ),
+  );
+  await settle(page);
+  const more = current(page).getByRole('button', { name: 'Leggi tutto' });
+  if (await more.count())
+    await tryStep(out, 'news: "Leggi tutto"', () =>
+      step(page, { sel: '.news-card-text', differs: true }, () => more.first().click()),
+    );
+  await settle(page);
+  await tryStep(out, 'news: back', () =>
+    step(page, { sel: '.news-row' }, () =>
+      current(page).getByRole('button', { name: 'Indietro' }).click(),
+    ),
+  );
+  await settle(page);
+
+  // Sign out.
+  await menuOpen(page);
+  await tryStep(out, 'sign out', () =>
+    step(page, { sel: '.home-logo' }, () => menuEntry(page, 'Esci').click()),
+  );
+
+  await page.context().close();
+  return out;
+}
+
+/** The bare app: the menu opening, and a page opened from it, first and later visit. */
+async function bareRun(browser: Browser, url: string): Promise<Journey> {
+  const out: Journey = {};
+  const page = await newPage(browser);
+  await page.goto(`${url}/Home`);
+  await current(page).locator('ion-title', { hasText: 'Home' }).waitFor();
+  await settle(page, 2000);
+  await tryStep(out, 'open the menu', () =>
+    step(page, { sel: 'ion-menu.show-menu ion-item' }, () =>
+      current(page).locator('ion-menu-button').first().click(),
+    ),
+  );
+  await menuSettled(page);
+  for (const pass of ['first visit', 'later visit']) {
+    await tryStep(out, `page, ${pass}`, () =>
+      step(page, { sel: '.bare-line' }, () => menuEntry(page, 'Pagina').click()),
+    );
+    await menuSettled(page);
+    await settle(page);
+    await menuOpen(page);
+    await menuEntry(page, 'Home').click();
+    await menuSettled(page);
+    await settle(page);
+    await menuOpen(page);
+  }
+  await page.context().close();
+  return out;
+}
+
+// --- the bare app with two pages -------------------------------------------------------------
+
+const bareMain = `// Made by bench/interactions.ts: the bare app with a menu of two entries and two pages.
+import {
+  createAnimation, IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu,
+  IonMenuButton, IonMenuToggle, IonPage, IonRouterOutlet, IonSplitPane, IonTitle, IonToolbar,
+  NavContext, setupIonicReact,
+} from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useContext } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Navigate, Route } from 'react-router-dom';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+setupIonicReact({ mode: 'md' });
+const instant = () => createAnimation();
+
+function Page({ title, line }: { title: string; line?: boolean }) {
+  return (
+    <IonPage>
+      <IonHeader><IonToolbar><IonMenuButton slot="start" /><IonTitle>{title}</IonTitle></IonToolbar></IonHeader>
+      <IonContent>{line && <IonList><IonItem className="bare-line"><IonLabel>Riga</IonLabel></IonItem></IonList>}</IonContent>
+    </IonPage>
+  );
+}
+
+function Entries() {
+  const nav = useContext(NavContext);
+  return (
+    <IonList>
+      {['Home', 'Pagina'].map((t) => (
+        <IonMenuToggle key={t} autoHide={false}>
+          <IonItem button href={'/' + t} onClick={(e) => { e.preventDefault(); nav.navigate('/' + t, 'forward', undefined, instant); }}>
+            <IonLabel>{t}</IonLabel>
+          </IonItem>
+        </IonMenuToggle>
+      ))}
+    </IonList>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <IonReactRouter>
+      <IonSplitPane contentId="main">
+        <IonMenu contentId="main" type="overlay"><IonContent><Entries /></IonContent></IonMenu>
+        <IonRouterOutlet id="main">
+          <Route path="/Home" element={<Page title="Home" />} />
+          <Route path="/Pagina" element={<Page title="Pagina" line />} />
+          <Route path="/" element={<Navigate to="/Home" replace />} />
+        </IonRouterOutlet>
+      </IonSplitPane>
+    </IonReactRouter>
+  </IonApp>,
+);
+`;
+
+function buildBare(): string {
+  const src = resolve('bench/.out/bare-pages-src');
+  const dist = resolve('bench/.out/bare-pages');
+  mkdirSync(src, { recursive: true });
+  writeFileSync(join(src, 'main.tsx'), bareMain);
+  writeFileSync(
+    join(src, 'index.html'),
+    readFileSync(resolve('bench/baseline/index.html'), 'utf8'),
+  );
+  // The toolkit's default build, as the bare app's first start is measured.
+  writeFileSync(
+    join(src, 'vite.config.ts'),
+    `import { defineConfig } from 'vite';\nimport react from '@vitejs/plugin-react';\n` +
+      `export default defineConfig({ root: ${JSON.stringify(src)}, plugins: [react()], ` +
+      `build: { outDir: ${JSON.stringify(dist)}, emptyOutDir: true } });\n`,
+  );
+  const r = spawnSync('sh', ['-c', `npx vite build --bypass-lock -c ${src}/vite.config.ts`], {
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('bare app build failed');
+  return dist;
+}
+
+// --- figures and rows -----------------------------------------------------------------------
+
+type Row = [string, string, string, string, string, string];
+
+const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'not measured');
+const lat = (n: number) => (!Number.isFinite(n) ? 'not measured' : n < 16 ? '< 16 ms' : ms(n));
+
+export interface InteractionFigures {
+  rows: Row[];
+  notes: string[];
+}
+
+/** Measures every journey in turn with the bare app, `RUNS` times; rows for the results table. */
+export async function measureInteractions(
+  browser: Browser,
+  appUrl: string,
+): Promise<InteractionFigures> {
+  const bare = await serve(buildBare());
+  const app: Journey[] = [];
+  const base: Journey[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      base.push(await bareRun(browser, bare.url));
+      app.push(await appRun(browser, appUrl));
+      console.error(`interactions: run ${i + 1} of ${RUNS} done`);
+    }
+  } finally {
+    bare.server.close();
+  }
+  // The menu's own closing is its length in the bare app, whose main thread is free: in the
+  // app a busy thread stretches it, and that stretch is the app's own cost.
+  const own = median(
+    base.flatMap((r) =>
+      ['page, first visit', 'page, later visit'].map((n) => r[n]?.closing ?? NaN),
+    ),
+  );
+  const takeOff = (f: Fig): Fig => {
+    if (!Number.isFinite(f.menu) || f.menu === 0) return f;
+    const menu = Math.min(f.menu, own);
+    return { ...f, menu, held: f.held - menu };
+  };
+  const med = (runs: Journey[], name: string): Fig => {
+    const fs = runs.map((r) => takeOff(r[name] ?? none));
+    const pick = (k: keyof Fig) => median(fs.map((f) => f[k]));
+    return {
+      latency: pick('latency'),
+      raw: pick('raw'),
+      network: pick('network'),
+      menu: pick('menu'),
+      held: pick('held'),
+      toMark: pick('toMark'),
+      closing: pick('closing'),
+    };
+  };
+  const names = [...new Set(app.flatMap((r) => Object.keys(r)))];
+  const figs = new Map(names.map((n) => [n, med(app, n)]));
+  const bareMenu = med(base, 'open the menu');
+  const bareFirst = med(base, 'page, first visit');
+  const bareLater = med(base, 'page, later visit');
+
+  const rows: Row[] = [];
+  const add = (...r: Row) => rows.push(r);
+  const ratio = (a: number, b: number) =>
+    Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : '';
+  const contentTarget = (name: string) =>
+    name.endsWith('first visit') ? 300 : name.endsWith('later visit') ? 120 : undefined;
+  for (const [name, f] of figs) {
+    const target = contentTarget(name);
+    const content = Number.isFinite(f.toMark)
+      ? `; the field's wait ${ms(f.toMark)} from the last key, then to the filtered list drawn ${ms(f.held)}`
+      : Number.isFinite(f.raw)
+        ? `; to content ${ms(f.held)} (${ms(f.raw)} measured, network ${ms(f.network)}, menu closing ${ms(f.menu)}})`
+        : '';
+    const bareOf =
+      name === 'open the menu'
+        ? bareMenu
+        : name.endsWith('first visit')
+          ? bareFirst
+          : name.endsWith('later visit')
+            ? bareLater
+            : undefined;
+    add(
+      'Interazioni',
+      name,
+      `latency ${lat(f.latency)}${content}`,
+      bareOf ? `bare: latency ${lat(bareOf.latency)}; to content ${ms(bareOf.held)}` : '',
+      bareOf ? ratio(f.held, bareOf.held) : '',
+      `latency ≤ 100 ms${target ? `; to content ≤ ${target} ms` : ''}`,
+    );
+  }
+  // The worst figure per screen.
+  const screenOf = (n: string) =>
+    n.startsWith('movements') || n.startsWith('Lista')
+      ? 'Lista Movimenti'
+      : n.startsWith('forms') || n.startsWith('Moduli')
+        ? 'Moduli'
+        : n.startsWith('booking') || n.startsWith('Prenotazioni')
+          ? 'Prenotazioni'
+          : n.startsWith('news') || n.startsWith('Novità')
+            ? 'Novità'
+            : n.startsWith('sign') || n.startsWith('open the menu')
+              ? 'menu and sign-in'
+              : n.split(',')[0]!;
+  const groups = new Map<string, string[]>();
+  for (const n of names) groups.set(screenOf(n), [...(groups.get(screenOf(n)) ?? []), n]);
+  for (const [screen, ns] of groups) {
+    const worst = (k: 'latency' | 'held', filter: (n: string) => boolean) =>
+      ns
+        .filter(filter)
+        .map((n) => [n, figs.get(n)![k]] as const)
+        .filter(([, v]) => Number.isFinite(v))
+        .sort((a, b) => b[1] - a[1])[0];
+    const l = worst('latency', () => true);
+    const first = worst('held', (n) => n.endsWith('first visit'));
+    const later = worst('held', (n) => n.endsWith('later visit'));
+    const parts = [
+      l ? `latency ${lat(l[1])} (${l[0]})` : '',
+      first ? `first visit to content ${ms(first[1])}` : '',
+      later ? `later visit to content ${ms(later[1])}` : '',
+    ].filter(Boolean);
+    const met = [!l || l[1] <= 100, !first || first[1] <= 300, !later || later[1] <= 120].every(
+      Boolean,
+    );
+    add('Interazioni', `worst on ${screen}`, parts.join('; '), '', '', met ? 'met' : 'missed');
+  }
+  const notes = [
+    '## Interazioni',
+    '',
+    `Every journey measured ${RUNS} times in a fresh page, signed in as ${demo.username} through the sheet, in turn with the bare app (the toolkit's frame with a menu of two entries and two pages, built the default way); the median of each figure is given. Latency is the Event Timing duration of the interaction (entries of 16 ms and more; none counts as under 16 ms). "To content" runs from the tap (the pointer-down's time stamp) to the animation frame after the effect is in the page (a MutationObserver for the screen's first data line, then requestAnimationFrame), less the time the services' requests were pending (resource timing, request to answer) and the time the menu was still closing beyond that, at most the bare app's whole closing in the same runs (${ms(own)}; a closing stretched by the app's own work counts as the app's); the measured figure, the network wait and the menu's closing taken off are given beside it. The search runs from the last key: the field's 400 ms wait to the delivery of the text is given apart, and the figure is from the delivery to the filtered list drawn. A screen's first visit loads its code and, on most screens, its first data.`,
+    '',
+  ];
+  return { rows, notes };
+}
+
+// --- alone ----------------------------------------------------------------------------------
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', {
+    encoding: 'utf8',
+  }).trim();
+}
+
+/** Puts the section's rows into bench/results.md in place of earlier ones, and its notes. */
+function merge(f: InteractionFigures, version: string) {
+  const file = resolve('bench/results.md');
+  if (!existsSync(file)) return;
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const kept = lines.filter((l) => !l.startsWith('| Interazioni |'));
+  const table = kept.findIndex((l) => l.startsWith('| Section |'));
+  let end = table;
+  while (end + 1 < kept.length && kept[end + 1]!.startsWith('|')) end++;
+  const rows = f.rows.map((r) => `| ${r.join(' | ')} |`);
+  kept.splice(end + 1, 0, ...rows);
+  let text = kept.join('\n');
+  const at = text.indexOf('\n## Interazioni');
+  if (at >= 0) {
+    const after = text.indexOf('\n## ', at + 1);
+    text = text.slice(0, at) + (after >= 0 ? text.slice(after) : '\n');
+  }
+  const note = `The Interazioni rows were measured by \`npx tsx bench/interactions.ts\` alone on ${new Date().toISOString().slice(0, 10)} (${version}) and merged into this table; the other rows come from the last full run.`;
+  const notes = [...f.notes.slice(0, 2), note, '', ...f.notes.slice(2)];
+  writeFileSync(file, `${text.trimEnd()}\n\n${notes.join('\n')}`);
+}
+
+async function main() {
+  const i = process.argv.indexOf('--app');
+  let app = i < 0 ? undefined : process.argv[i + 1];
+  await ensurePortFree(8787);
+  if (!app) {
+    app = 'bench/.out/interactions-app';
+    const r = spawnSync(
+      'sh',
+      ['-c', `npx vite build --bypass-lock --mode bench --outDir ${app} --emptyOutDir`],
+      { stdio: 'inherit', env: { ...process.env, VITE_EXPOSE_STORE: '1' } },
+    );
+    if (r.status !== 0) throw new Error('build failed');
+  }
+  const services = await startServices({ port: 8787, testMode: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const server = await serve(resolve(app));
+  try {
+    const f = await measureInteractions(browser, server.url);
+    for (const r of f.rows) console.log(`| ${r.join(' | ')} |`);
+    if (!process.argv.includes('--no-write')) merge(f, `Chromium ${browser.version()}`);
+  } finally {
+    await browser.close();
+    server.server.close();
+    await services.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
+  await main().catch((e: unknown) => {
+    if (!(e instanceof PortTakenError)) throw e;
+    console.error(e.message);
+    process.exit(1);
+  });
