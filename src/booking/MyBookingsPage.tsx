@@ -26,25 +26,12 @@ import {
   type Appointment,
 } from './prenotazioniSlice';
 import { useClock } from './useClock';
+import { downloadText } from '../shell/saveFile';
 
 interface CardProps {
   appointment: Appointment;
   name: string;
   expired: boolean;
-}
-
-/** Hands the phone an iCalendar file of the appointment, through a download link. */
-function downloadIcs(ics: string, fileName: string) {
-  const url = URL.createObjectURL(new Blob([ics], { type: 'text/calendar;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The download has taken the file by the next tick.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
 export const AppointmentCard = memo(function AppointmentCard({
@@ -88,7 +75,7 @@ function CalendarButton({ appointment, name }: { appointment: Appointment; name:
       className="booking-card-ics"
       onClick={() => {
         const ics = appointmentIcs({ id, day, slot, desc }, name);
-        if (ics) downloadIcs(ics, icsFileName({ id, day }));
+        if (ics) downloadText(icsFileName({ id, day }), ics, 'text/calendar;charset=utf-8');
       }}
     >
       <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />

@@ -6,7 +6,7 @@ import { useAppDispatch } from '../../core/hooks';
 import type { ServiceRecord } from '../../core/values';
 import { balancePoints, balanceSummary, type BalancePoint } from './balance';
 import { chartFolded, chartFoldedNow, setChartFolded } from './chartChoice';
-import { saveCsv } from './saveFile';
+import { saveCsv } from '../../shell/saveFile';
 import * as S from '../movementsStyles';
 
 type ChartModule = typeof import('./BalanceChart');

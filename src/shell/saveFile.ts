@@ -1,5 +1,5 @@
-// Hands a text file to the member: the phone's share sheet in the app, a download in the browser.
-import { insidePhoneApp } from '../../core/storage';
+// Hands a file the app wrote to the member: the phone's share sheet in the app, a download in the browser.
+import { insidePhoneApp } from '../core/storage';
 
 /** In the browser: a download of the text, named as given. */
 export function downloadText(name: string, text: string, type: string): void {
