@@ -14,6 +14,7 @@ import {
   openProfile,
   openSheet,
 } from './reach';
+import { reachLockScreen } from './appLock';
 
 interface Shot {
   /** File name in docs/screenshots/. */
@@ -45,6 +46,8 @@ const shots: Shot[] = [
   { file: 'home-dark.png', signedIn: true, dark: true, reach: openHomeWithSummary },
   { file: 'menu-dark.png', signedIn: true, dark: true, reach: openMenu },
   { file: 'movements-dark.png', signedIn: true, dark: true, reach: openMovementsChart },
+  // Signed in on localhost by its own steps: a passkey needs a host name, not an IP address.
+  { file: 'lock.png', signedIn: false, reach: reachLockScreen },
 ];
 
 for (const s of shots) {

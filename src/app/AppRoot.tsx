@@ -1,6 +1,6 @@
 import { IonApp, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 import logo from '../assets/logo.svg';
 import { doLogin } from '../core/session/actions';
@@ -16,6 +16,9 @@ import { focusPageMenuButtonIfLost } from '../shell/toolkitFixes/focusReturn';
 import { attachEntryActions } from '../shell/menu';
 import { menuItems } from './menuItems';
 import { SideMenu } from '../shell/SideMenu';
+import { useAppLock, useLockState } from './lock/context';
+import { HomeAfterLockExit } from './lock/HomeAfterExit';
+import { viewOf } from './lock/rule';
 
 import {
   selectLoading,
@@ -40,6 +43,19 @@ export function AppRoot() {
   const isLoggedIn = useAppSelector(selectIsLoggedIn);
 
   const store = useStore<RootState>();
+
+  // Under the lock screen nothing of the app is seen, reached or read out, and no toast or
+  // loader shows; closed for that reason they stay in the slice, and show again once unlocked.
+  const lock = useAppLock();
+  const covered = viewOf(useLockState()) === 'covered';
+  const coveredNow = () => lock !== null && viewOf(lock.state()) === 'covered';
+  useLayoutEffect(() => {
+    const root = document.querySelector('ion-app');
+    if (!root) return;
+    root.inert = covered;
+    if (covered) root.setAttribute('aria-hidden', 'true');
+    else root.removeAttribute('aria-hidden');
+  }, [covered]);
 
   // The toast closes itself after its record's duration, counted anew for every record, so an
   // earlier toast's time cannot cut a newer message short.
@@ -93,23 +109,25 @@ export function AppRoot() {
         </Suspense>
       </LateModal>
       <LateLoading
-        isOpen={loading.show}
+        isOpen={loading.show && !covered}
         message={loading.msg}
         duration={loading.duration}
-        onDidDismiss={() => dispatch(setLoadingHideAction())}
+        onDidDismiss={() => coveredNow() || dispatch(setLoadingHideAction())}
       />
       <IonReactRouter future={routerFuture}>
+        <HomeAfterLockExit />
         <IonSplitPane contentId="main">
           <SideMenu logo={logo} menuItems={items} isLoggedIn={isLoggedIn} />
           <AppRoutes />
         </IonSplitPane>
       </IonReactRouter>
       <LateToast
-        isOpen={toast.show}
+        isOpen={toast.show && !covered}
         message={toast.msg}
         color={toast.color}
         position="bottom"
         onDidDismiss={() => {
+          if (coveredNow()) return;
           if (closingByState.current) {
             closingByState.current = false;
             return;

@@ -13,7 +13,13 @@ import { SummaryCard } from './SummaryCard';
 type Load = () => Promise<{ default: ComponentType }>;
 
 // Every screen but Home comes in its own chunk, fetched on first visit.
-const loadProfile: Load = () => import('../screens/ProfilePage');
+// The profile comes with the lock's card, drawn below its own cards.
+const loadProfile: Load = () =>
+  Promise.all([import('../screens/ProfilePage'), import('./lock/SecurityCard')]).then(
+    ([profile, lock]) => ({
+      default: () => <profile.default extraCards={<lock.SecurityCard />} />,
+    }),
+  );
 const loadMovements: Load = () => import('../screens/MovementsPage');
 const loadBooking: Load = () => import('../booking/BookingTabs');
 const loadForms: Load = () => import('../forms/FormsHubPage');

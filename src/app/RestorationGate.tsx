@@ -1,6 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useLockState } from './lock/context';
+import { viewOf } from './lock/rule';
+import { LockScreen } from './lock/screenLoader';
 
-/** Shows nothing at all until the persisted slices are restored, then its children. */
+/**
+ * Shows nothing at all until the persisted slices are restored and the lock's key is read,
+ * then its children. While the lock is on at start only the lock screen is drawn; when it
+ * comes back over the running app it is drawn over the children, which stay as they are.
+ */
 export function RestorationGate({
   restoring,
   children,
@@ -9,6 +16,7 @@ export function RestorationGate({
   children: ReactNode;
 }) {
   const [open, setOpen] = useState(false);
+  const view = viewOf(useLockState());
   useEffect(() => {
     let live = true;
     // A failed restoration still opens the gate, with the initial state.
@@ -18,5 +26,17 @@ export function RestorationGate({
       live = false;
     };
   }, [restoring]);
-  return open ? <>{children}</> : null;
+  if (!open || view === 'nothing') return null;
+  const screen = (
+    <Suspense fallback={null}>
+      <LockScreen />
+    </Suspense>
+  );
+  if (view === 'lock') return screen;
+  return (
+    <>
+      {children}
+      {view === 'covered' && screen}
+    </>
+  );
 }

@@ -6,6 +6,10 @@ import { AppRoot } from './AppRoot';
 import { restoreAndPersist } from './persistence';
 import { restoreAndKeepDrafts } from './drafts';
 import { RestorationGate } from './RestorationGate';
+import { createAppLock } from './lock/controller';
+import { LockContext } from './lock/context';
+import { loadLockPlatform } from './lock/platform';
+import { loadLockScreen } from './lock/screenLoader';
 import { preferencesStorage } from '../core/storage';
 import { setupStore } from './store';
 import { setCustomToastAction, setToastErrorAction } from '../core/appSlice';
@@ -34,6 +38,14 @@ const restoring = restoreAndKeepDrafts(
   restoreAndPersist(store, preferencesStorage, { onWriteRefused }),
   { onWriteRefused },
 );
+// The gate also waits for the lock's key.
+const lock = createAppLock({
+  store,
+  storage: preferencesStorage,
+  platform: loadLockPlatform,
+  prepareScreen: loadLockScreen,
+});
+void lock.start(restoring);
 
 // The benchmarks' build drives the store directly; no other build carries this code.
 if (import.meta.env.MODE === 'bench' && import.meta.env.VITE_EXPOSE_STORE === '1')
@@ -42,9 +54,11 @@ if (import.meta.env.MODE === 'bench' && import.meta.env.VITE_EXPOSE_STORE === '1
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Provider store={store}>
-      <RestorationGate restoring={restoring}>
-        <AppRoot />
-      </RestorationGate>
+      <LockContext.Provider value={lock}>
+        <RestorationGate restoring={restoring}>
+          <AppRoot />
+        </RestorationGate>
+      </LockContext.Provider>
     </Provider>
   </StrictMode>,
 );

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonCard } from '../shell/ionic/cards';
 import { IonItem, IonLabel, IonList, IonNote } from '../shell/ionic/lists';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useAppSelector } from '../core/hooks';
 import { textOf, type ServiceRecord } from '../core/values';
 import { selectProfile } from '../core/session/apiSlice';
@@ -147,7 +147,8 @@ function ContactsCard({ contacts }: { contacts: ServiceRecord[] }) {
   );
 }
 
-export default function ProfilePage() {
+/** `extraCards` are drawn below the profile's own cards: what app/ adds to the screen. */
+export default function ProfilePage({ extraCards }: { extraCards?: ReactNode }) {
   const profile = useAppSelector(selectProfile);
   const { socio, alloggio, rooms, catasto, contacts } = profileCards(profile);
   const content = useKeyboardScroll();
@@ -158,6 +159,7 @@ export default function ProfilePage() {
         {socio && <PersonalCard socio={socio} />}
         {alloggio && <DwellingCard alloggio={alloggio} rooms={rooms} catasto={catasto} />}
         {contacts.length > 0 && <ContactsCard contacts={contacts} />}
+        {extraCards}
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,148 @@
+// The app lock at run time: the rule's state, the lock's key in storage, the watch on the
+// background and on sign-outs. What only the lock screen and the profile's card do (the
+// checks, "Esci") is in ./actions, loaded with them.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { KeyValueStorage } from '../../core/storage';
+import { selectIsLoggedIn, type LoginState } from '../../core/session/loginSlice';
+import { isRecord } from '../../core/values';
+import type { LockPlatform } from './platform';
+import { initialLock, stepLock, type LockEvent, type LockState } from './rule';
+
+/** The lock's own key, beside the persisted slices. */
+export const lockKey = 'blocco';
+
+/** What the key holds: whether the lock is on and, in the browser, the passkey's id. */
+export interface Kept {
+  attivo: boolean;
+  credenziale?: string;
+}
+
+export const offText = JSON.stringify({ attivo: false } satisfies Kept);
+
+/** The key's text read; anything but a record that says it is on is off. */
+export function readKept(text: string | null): Kept {
+  try {
+    const v: unknown = JSON.parse(text ?? 'null');
+    if (isRecord(v) && v.attivo === true) {
+      return typeof v.credenziale === 'string'
+        ? { attivo: true, credenziale: v.credenziale }
+        : { attivo: true };
+    }
+  } catch {
+    // An unreadable key is no lock.
+  }
+  return { attivo: false };
+}
+
+export interface LockStore {
+  getState(): { login: LoginState };
+  dispatch(action: UnknownAction): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface LockDeps {
+  store: LockStore;
+  storage: KeyValueStorage;
+  platform: () => Promise<LockPlatform>;
+  /** Fetches the lock screen's code, so that it is drawn at once when the lock comes. */
+  prepareScreen: () => Promise<unknown>;
+  now?: () => number;
+}
+
+export interface AppLock extends LockDeps {
+  state(): LockState;
+  subscribe(listener: () => void): () => void;
+  /** Hands the event to the rule; whether it changed anything. */
+  send(e: LockEvent): boolean;
+  /** The passkey's id while the lock is on in the browser. */
+  credential: string | undefined;
+  signedIn(): boolean;
+  /** While the lock is on: the lock screen's code, the app switcher's cover, the watch on the background. */
+  engage(): Promise<void>;
+  /** The lock is off: no cover, and the platform may forget its passkey. */
+  release(p: LockPlatform, gone: string | undefined): Promise<void>;
+  signedOut(): void;
+  /** Reads the key once the slices are restored: the lock is on only for a signed-in member. */
+  start(restored: Promise<unknown>): Promise<void>;
+}
+
+export const warn = (e: unknown) => console.warn('blocco', e);
+
+export function createAppLock(deps: LockDeps): AppLock {
+  const { store, storage, platform, prepareScreen } = deps;
+  const now = deps.now ?? Date.now;
+  let state = initialLock;
+  let watching = false;
+  const listeners = new Set<() => void>();
+
+  const lock: AppLock = {
+    ...deps,
+    credential: undefined,
+    state: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    send(e) {
+      const next = stepLock(state, e);
+      if (next === state) return false;
+      state = next;
+      for (const listener of listeners) listener();
+      return true;
+    },
+    signedIn: () => selectIsLoggedIn(store.getState()),
+
+    engage: () =>
+      Promise.all([prepareScreen(), platform()])
+        .then(([, p]) => {
+          if (!watching) {
+            watching = true;
+            p.watchBackground((hidden) =>
+              lock.send({ type: hidden ? 'hidden' : 'shown', at: now() }),
+            );
+          }
+          void p.cover(true);
+        })
+        .catch(warn),
+
+    release: (p, gone) => Promise.all([p.cover(false), p.forget(gone)]).then(() => undefined, warn),
+
+    signedOut() {
+      const wasOn = state.setting === 'on';
+      lock.send({ type: 'signedOut' });
+      if (!wasOn) return;
+      const gone = lock.credential;
+      lock.credential = undefined;
+      storage.set(lockKey, offText).catch(warn);
+      void platform().then((p) => lock.release(p, gone), warn);
+    },
+
+    async start(restored) {
+      const [text] = await Promise.all([
+        storage.get(lockKey).catch(() => null),
+        restored.catch(() => undefined),
+      ]);
+      const kept = readKept(text);
+      const on = kept.attivo && lock.signedIn();
+      if (on) {
+        lock.credential = kept.credenziale;
+        // The lock screen is drawn at once, its code in place.
+        await lock.engage();
+      } else if (kept.attivo) {
+        // Left on by a sign-out that ended before its write.
+        storage.set(lockKey, offText).catch(warn);
+      }
+      lock.send({ type: 'read', on });
+    },
+  };
+
+  // A sign-out from anywhere (the menu, the lock screen) forgets the lock.
+  let wasSignedIn = lock.signedIn();
+  store.subscribe(() => {
+    const signedIn = lock.signedIn();
+    if (wasSignedIn && !signedIn) lock.signedOut();
+    wasSignedIn = signedIn;
+  });
+
+  return lock;
+}
