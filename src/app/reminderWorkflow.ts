@@ -10,6 +10,7 @@ import {
 } from '../booking/prenotazioniSlice';
 import type { KeyValueStorage } from '../core/storage';
 import { selectIsLoggedIn } from '../core/session/loginSlice';
+import { lockIsOn } from './lock/shownOutside';
 import {
   planReminders,
   reminderSet,
@@ -51,27 +52,29 @@ export function askedFlag(storage: KeyValueStorage): AskedFlag {
   };
 }
 
-type Stored = Pick<ReminderSources, 'appointments' | 'calendars' | 'signedIn'>;
+type Stored = Pick<ReminderSources, 'appointments' | 'calendars' | 'signedIn' | 'hideNames'>;
 type State = Parameters<typeof selectAppointments>[0] & Parameters<typeof selectIsLoggedIn>[0];
 
 const storedOf = (s: State): Stored => ({
   appointments: selectAppointments(s),
   calendars: selectCalendars(s),
   signedIn: selectIsLoggedIn(s),
+  // The lock tells of a change with an action, so this is read again in time.
+  hideNames: lockIsOn(),
 });
 
 const sameStored = (a: Stored, b: Stored | undefined) =>
   b !== undefined &&
   a.appointments === b.appointments &&
   a.calendars === b.calendars &&
-  a.signedIn === b.signedIn;
+  a.signedIn === b.signedIn &&
+  a.hideNames === b.hideNames;
 
 // A plugin that fails must not end the workflows that run beside this one.
 function* syncReminders(platform: NotificationPlatform, stored: Stored, now: () => number) {
   try {
     const granted = (yield call(platform.granted)) as boolean;
-    // Nothing yet hides the calendar's name: the app has no lock.
-    const wanted = reminderSet({ ...stored, granted, hideNames: false }, now());
+    const wanted = reminderSet({ ...stored, granted }, now());
     const held = (yield call(platform.scheduled)) as ScheduledReminder[];
     const plan = planReminders(wanted, held);
     if (plan.cancel.length > 0 || plan.schedule.length > 0) yield call(platform.apply, plan);

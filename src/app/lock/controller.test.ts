@@ -140,7 +140,9 @@ describe('the lock at run time', () => {
     const { lock, dispatched, signOut } = setup({ kept: '{"attivo":true,"credenziale":"c"}' });
     await lock.start(Promise.resolve());
     leave(lock);
-    expect(dispatched.map((a) => a.type)).toEqual(['Clean all the state']);
+    expect(dispatched.map((a) => a.type).filter((t) => t !== 'App lock changed')).toEqual([
+      'Clean all the state',
+    ]);
     expect(viewOf(lock.state())).toBe('lock');
     signOut();
     expect(viewOf(lock.state())).toBe('app');

@@ -7,6 +7,7 @@ import { selectIsLoggedIn, type LoginState } from '../../core/session/loginSlice
 import { isRecord } from '../../core/values';
 import type { LockPlatform } from './platform';
 import { initialLock, stepLock, type LockEvent, type LockState } from './rule';
+import { setLockIsOn } from './shownOutside';
 
 /** The lock's own key, beside the persisted slices. */
 export const lockKey = 'blocco';
@@ -87,6 +88,7 @@ export function createAppLock(deps: LockDeps): AppLock {
       const next = stepLock(state, e);
       if (next === state) return false;
       state = next;
+      setLockIsOn(next.setting === 'on', store.dispatch);
       for (const listener of listeners) listener();
       return true;
     },
