@@ -635,7 +635,7 @@ export async function measureInteractions(
     const content = Number.isFinite(f.toMark)
       ? `; the field's wait ${ms(f.toMark)} from the last key, then to the filtered list drawn ${ms(f.held)}`
       : Number.isFinite(f.raw)
-        ? `; to content ${ms(f.held)} (${ms(f.raw)} measured, network ${ms(f.network)}, menu closing ${ms(f.menu)}})`
+        ? `; to content ${ms(f.held)} (${ms(f.raw)} measured, network ${ms(f.network)}, menu closing ${ms(f.menu)})`
         : '';
     const bareOf =
       name === 'open the menu'
