@@ -188,10 +188,14 @@ test('after 5 minutes hidden the lock covers the running app; unlocked, the form
   const typed = 'Crepa lungo la parete del bagno';
   const field = page.getByLabel(/^Opere Murarie/).and(page.locator(':not(.cloned-input)'));
   await field.first().fill(typed);
+  // A dialog open over the form, which a key reaching the toolkit (Escape) would close.
+  await app.current.locator('ion-fab-button').click();
+  const help = page.locator('ion-modal.help-dialog .help-dialog-header');
+  await expect(help).toBeVisible();
 
   await background(page, minutes(5) - 1000);
   await expect(lockScreen(page)).toHaveCount(0);
-  await expect(field.first()).toBeEditable();
+  await expect(help).toBeVisible();
 
   await background(page, minutes(5));
   await expect(lockScreen(page)).toBeVisible();
@@ -204,23 +208,28 @@ test('after 5 minutes hidden the lock covers the running app; unlocked, the form
     [typed, ...member.texts].filter((t) => t !== 'Benvenuto/a'),
   );
   expect(await page.locator('body').ariaSnapshot()).not.toContain('Benvenuto/a');
-  const box = (await field.first().boundingBox())!;
+  const box = (await help.boundingBox())!;
   const onTop = await page.evaluate(
     ([x, y]) => document.elementFromPoint(x!, y!)?.closest('main.lock-screen') !== null,
     [box.x + box.width / 2, box.y + box.height / 2],
   );
-  expect(onTop, 'a tap on the form lands on the lock screen').toBe(true);
+  expect(onTop, 'a tap on the dialog lands on the lock screen').toBe(true);
+  // Past the lock screen's two buttons as well, where the focus leaves the page's content.
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Tab');
     expect(
       await page.evaluate(() => document.activeElement?.closest('ion-app') === null),
-      'the keyboard stays on the lock screen',
+      'the keyboard stays off the app',
     ).toBe(true);
+    await page.keyboard.press('Escape');
   }
 
   await unlockButton(page).click();
   await expect(lockScreen(page)).toHaveCount(0);
   await expect(root).not.toHaveAttribute('aria-hidden');
+  await expect(help, 'the dialog is as it was').toBeVisible();
+  await page.locator('ion-modal.help-dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(help).toHaveCount(0);
   await expect(app.current.locator('ion-title')).toHaveText('Modulistica');
   await expect(field.first()).toHaveValue(typed);
   await expect(field.first()).toBeEditable();

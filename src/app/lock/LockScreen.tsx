@@ -5,9 +5,11 @@ import { leave, unlock } from './actions';
 import { useAppLock, useLockState } from './context';
 import './lock.css';
 
-// Keys and touches on the lock screen go no further: the toolkit listens on the document for
-// Escape (closing an overlay) and for the menu's swipe, which would reach the app beneath.
-const stop = (e: SyntheticEvent) => e.stopPropagation();
+// Keys and touches go no further than the lock screen: the toolkit listens on the document for
+// Escape (closing an overlay), the phone's back button and the menu's swipe, which would reach
+// the app beneath. A key's own action (Tab, Enter on a button) still happens.
+const stop = (e: Event | SyntheticEvent) => e.stopPropagation();
+const heldKeys = ['keydown', 'keyup', 'ionBackButton'];
 
 /** The cooperative's logo, "Sblocca" and "Esci": all that is drawn while the app is locked. */
 export default function LockScreen() {
@@ -18,8 +20,10 @@ export default function LockScreen() {
   const before = useRef(document.activeElement);
   useEffect(() => {
     own.current?.focus({ preventScroll: true });
+    for (const kind of heldKeys) window.addEventListener(kind, stop, true);
     const was = before.current;
     return () => {
+      for (const kind of heldKeys) window.removeEventListener(kind, stop, true);
       if (was instanceof HTMLElement && was.isConnected) was.focus({ preventScroll: true });
     };
   }, []);
@@ -28,7 +32,6 @@ export default function LockScreen() {
       ref={own}
       className="lock-screen"
       tabIndex={-1}
-      onKeyDown={stop}
       onTouchStart={stop}
       onMouseDown={stop}
       onPointerDown={stop}
