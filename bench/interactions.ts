@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
-import { ensurePortFree, PortTakenError } from './portCheck.ts';
+import { ensurePortFree, PortTakenError } from '../scripts/portCheck.ts';
 import { serve } from './staticServer.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);

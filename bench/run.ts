@@ -11,7 +11,7 @@ import { startServices } from '../dev-services/server.ts';
 import { measureChart } from './chart.ts';
 import { measureInteractions } from './interactions.ts';
 import { largeState } from './fixtures.ts';
-import { ensurePortFree, PortTakenError } from './portCheck.ts';
+import { ensurePortFree, PortTakenError } from '../scripts/portCheck.ts';
 import { serve } from './staticServer.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);

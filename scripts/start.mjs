@@ -1,5 +1,5 @@
 // Starts the local stand-in services with demo data, then the app's dev server.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 
 const children = [];
 const start = (cmd, args) => {
@@ -16,6 +16,12 @@ for (const sig of ['SIGINT', 'SIGTERM']) {
     for (const c of children) c.kill('SIGTERM');
   });
 }
+
+// Both ports are fixed: a taken one is said in a line, before anything starts.
+const check = spawnSync('npx', ['tsx', 'scripts/portCheck.ts', '8787', '5173'], {
+  stdio: 'inherit',
+});
+if (check.status !== 0) process.exit(1);
 
 start('npx', ['tsx', 'dev-services/main.ts', '--db', 'dev-services/data.sqlite']);
 // Give the services a moment so the banner below comes last.

@@ -1,4 +1,5 @@
-// The bench's build speaks to the stand-ins at a fixed port; say plainly when it is taken.
+// The stand-ins and the dev server listen on fixed ports (the app is built against them):
+// say plainly when one is taken, and by what.
 import { execSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
@@ -27,12 +28,23 @@ export function ensurePortFree(port: number, host = '127.0.0.1'): Promise<void> 
       const holder = holderOf(port);
       fail(
         new PortTakenError(
-          `port ${port} is taken${holder ? ` by ${holder}` : ''}: the bench starts the stand-in ` +
-            `services there (the address its build speaks to). Stop what holds it ` +
-            `(for example \`npm start\`) and run the bench again.`,
+          `port ${port} is taken${holder ? ` by ${holder}` : ''}: the stand-in services or the ` +
+            `dev server listen there, at the address the app is built against. Stop what holds ` +
+            `it (for example another \`npm start\` or \`npm run bench\`) and try again.`,
         ),
       );
     });
     probe.listen(port, host, () => probe.close(() => ok()));
   });
+}
+
+// `tsx scripts/portCheck.ts 8787 5173`: exits 1 with the message when one of them is taken.
+if (process.argv[1]?.endsWith('portCheck.ts') && process.argv.length > 2) {
+  for (const port of process.argv.slice(2).map(Number)) {
+    await ensurePortFree(port).catch((e: unknown) => {
+      if (!(e instanceof PortTakenError)) throw e;
+      console.error(e.message);
+      process.exit(1);
+    });
+  }
 }
