@@ -7,20 +7,14 @@
 //   npx tsx bench/chart.ts --before DIR        also the same open time of another build, in turn
 //
 // `npm run bench` takes the figures from here too.
-import { execSync, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright';
+import type { Browser, Page } from 'playwright';
 import { largeState } from './fixtures.ts';
 import { serve } from './staticServer.ts';
+import { benchBuild, launchChromium, median, slowPhonePage } from './browser.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
 type Storage = Record<string, string>;
 
@@ -38,23 +32,11 @@ export function oneBookState(book = '7'): Storage {
 }
 
 async function slowPage(browser: Browser, storage: Storage, origin: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'it-IT',
-    timezoneId: 'Europe/Rome',
-  });
-  const page = await context.newPage();
-  // tsx names functions with a helper that the page does not have.
-  await page.addInitScript('globalThis.__name = (f) => f;');
+  const page = await slowPhonePage(browser);
   await page.goto(`${origin}/__blank`);
   await page.evaluate((s) => {
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
   }, storage);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return page;
 }
 
@@ -158,13 +140,6 @@ export async function measureChart(
   };
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
-
 async function main() {
   const arg = (name: string) => {
     const i = process.argv.indexOf(name);
@@ -173,18 +148,10 @@ async function main() {
   let app = arg('--app');
   if (!app) {
     app = 'bench/.out/chart-app';
-    const r = spawnSync(
-      'sh',
-      ['-c', `npx vite build --bypass-lock --mode bench --outDir ${app} --emptyOutDir`],
-      { stdio: 'inherit', env: { ...process.env, VITE_EXPOSE_STORE: '1' } },
-    );
-    if (r.status !== 0) throw new Error('build failed');
+    benchBuild(app);
   }
   const before = arg('--before');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const servers = [await serve(resolve(app)), ...(before ? [await serve(resolve(before))] : [])];
   try {
     const f = await measureChart(browser, servers[0]!.url, servers[1]?.url);

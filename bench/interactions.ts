@@ -10,25 +10,19 @@
 //   npx tsx bench/interactions.ts --app DIR    measures a build made with --mode bench
 //
 // `npm run bench` takes the figures from here too.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright';
+import type { Browser, Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
 import { ensurePortFree, PortTakenError } from '../scripts/portCheck.ts';
 import { serve } from './staticServer.ts';
+import { benchBuild, launchChromium, median, slowPhonePage } from './browser.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const servicesOrigin = 'http://127.0.0.1:8787';
 const demo = { username: 'mario.rossi', password: 'bruvena2024' };
-
-const median = (xs: number[]) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 
 // --- in the page ----------------------------------------------------------------------------
 
@@ -189,19 +183,8 @@ interface IxWindow {
 // --- helpers --------------------------------------------------------------------------------
 
 async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'it-IT',
-    timezoneId: 'Europe/Rome',
-  });
-  const page = await context.newPage();
-  await page.addInitScript('globalThis.__name = (f) => f;');
+  const page = await slowPhonePage(browser);
   await page.addInitScript(pageScript);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return page;
 }
 
@@ -700,13 +683,6 @@ export async function measureInteractions(
 
 // --- alone ----------------------------------------------------------------------------------
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
-
 /** Puts the section's rows into bench/results.md in place of earlier ones, and its notes. */
 function merge(f: InteractionFigures, version: string) {
   const file = resolve('bench/results.md');
@@ -735,18 +711,10 @@ async function main() {
   await ensurePortFree(8787);
   if (!app) {
     app = 'bench/.out/interactions-app';
-    const r = spawnSync(
-      'sh',
-      ['-c', `npx vite build --bypass-lock --mode bench --outDir ${app} --emptyOutDir`],
-      { stdio: 'inherit', env: { ...process.env, VITE_EXPOSE_STORE: '1' } },
-    );
-    if (r.status !== 0) throw new Error('build failed');
+    benchBuild(app);
   }
   const services = await startServices({ port: 8787, testMode: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   const server = await serve(resolve(app));
   try {
     const f = await measureInteractions(browser, server.url);

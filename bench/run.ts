@@ -6,23 +6,19 @@ import { existsSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
-import { chromium, type Browser, type Page } from 'playwright';
+import type { Browser, Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
 import { measureChart } from './chart.ts';
 import { measureInteractions } from './interactions.ts';
 import { largeState } from './fixtures.ts';
 import { ensurePortFree, PortTakenError } from '../scripts/portCheck.ts';
 import { serve } from './staticServer.ts';
+import { benchBuild, chromiumPath, launchChromium, median, slowPhonePage } from './browser.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const out = resolve('bench/.out');
 mkdirSync(out, { recursive: true });
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 function sh(cmd: string, env: Record<string, string> = {}) {
@@ -30,19 +26,10 @@ function sh(cmd: string, env: Record<string, string> = {}) {
   if (r.status !== 0) throw new Error(`failed: ${cmd}`);
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
-
 // --- builds ---------------------------------------------------------------------------------
 function builds() {
   sh('npx vite build --bypass-lock --outDir dist --emptyOutDir');
-  sh('npx vite build --bypass-lock --mode bench --outDir bench/.out/app --emptyOutDir', {
-    VITE_EXPOSE_STORE: '1',
-  });
+  benchBuild('bench/.out/app');
   // Source maps only to say which package each byte of the first screen comes from.
   sh('npx vite build --bypass-lock --outDir bench/.out/app-maps --emptyOutDir --sourcemap');
   sh('npx vite build --bypass-lock -c bench/baseline/vite.default.config.ts');
@@ -156,19 +143,7 @@ function whatStandsInTheWay(
 
 // --- browser helpers ------------------------------------------------------------------------
 async function slowPage(browser: Browser, init?: (page: Page) => Promise<void>): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 839 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'it-IT',
-    timezoneId: 'Europe/Rome',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // tsx names functions with a helper that the page does not have.
-  await page.addInitScript('globalThis.__name = (f) => f;');
+  const page = await slowPhonePage(browser);
   if (init) await init(page);
   return page;
 }
@@ -293,15 +268,7 @@ async function main() {
   );
 
   const services = await startServices({ port: servicesPort, testMode: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const appServer = await serve(resolve('bench/.out/app'));
   const bareServer = await serve(resolve('bench/.out/bare-default'));
   const bareProjectServer = await serve(resolve('bench/.out/bare-project'));

@@ -18,6 +18,7 @@ import {
   openProfile,
   openSheet,
 } from './reach';
+import { romeDay } from './romeDays';
 
 const main = (page: Page) => page.locator('ion-router-outlet#main');
 
@@ -254,13 +255,6 @@ test('keyboard: a menu entry opens its page and the focus lands on that page', a
   await menuSettled(page);
   await expect(menuButton(app)).toBeFocused();
 });
-
-/** A local day in Italy, `offset` days from today, as YYYY-MM-DD. */
-function romeDay(offset: number): string {
-  const f = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' });
-  const [y, m, d] = f.format(new Date()).split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
-}
 
 test('keyboard: the month calendar moves by arrows over bookable days and Enter chooses', async ({
   app,

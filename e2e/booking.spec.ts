@@ -1,34 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, test, type AppHelpers } from './fixtures';
-
-/** A local day in the offices' time zone, `offset` days from today, as YYYY-MM-DD. */
-function romeDay(offset: number): string {
-  const f = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' });
-  const [y, m, d] = f.format(new Date()).split('-').map(Number) as [number, number, number];
-  const utc = new Date(Date.UTC(y, m - 1, d + offset));
-  return utc.toISOString().slice(0, 10);
-}
-
-/** The UTC text of a day's local midnight in Italy, as the app sends it. */
-function romeMidnightUtc(day: string): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  for (const offsetHours of [1, 2]) {
-    const guess = new Date(Date.UTC(y, m - 1, d, -offsetHours));
-    const back = new Intl.DateTimeFormat('en-CA', {
-      timeZone: 'Europe/Rome',
-      hour: '2-digit',
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    }).format(guess);
-    if (back.startsWith(day) && back.endsWith('00')) return guess.toISOString();
-  }
-  throw new Error(`no midnight for ${day}`);
-}
-
-const ddmmyyyy = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
-const everyDay = [0, 1, 2, 3, 4, 5, 6].map((id) => ({ id }));
+import { ddmmyyyy, everyDay, romeDay, romeMidnightUtc } from './romeDays';
 
 const tabs = (page: Page) => page.locator('ion-tabs');
 const badge = (page: Page) => page.locator('ion-tab-button[tab="Mine"] ion-badge');

@@ -1,12 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { demo, expect, test } from './fixtures';
-
-/** A local day in Italy, `offset` days from today, as YYYY-MM-DD. */
-function romeDay(offset: number): string {
-  const f = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' });
-  const [y, m, d] = f.format(new Date()).split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
-}
+import { romeDay } from './romeDays';
 
 const copies = [
   {

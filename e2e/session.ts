@@ -3,6 +3,9 @@
 // when a test is about something else.
 import type { Page } from '@playwright/test';
 import { demo, type Services } from './fixtures';
+import { romeDay } from './romeDays';
+
+export { romeDay };
 
 const serviceAccount = { username: 'bruvena-app', password: 'bruvena-demo-secret' };
 
@@ -11,13 +14,6 @@ export const stampAgo = (agoMs: number): string =>
   new Date(Date.now() - agoMs).toISOString().replace(/\.\d{3}Z$/, '+00:00');
 
 export const minutes = (n: number) => n * 60_000;
-
-/** A local day in the offices' time zone, `offset` days from today, as YYYY-MM-DD. */
-export function romeDay(offset: number): string {
-  const f = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' });
-  const [y, m, d] = f.format(new Date()).split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
-}
 
 /** Days from today to the first of next month, so that a whole month is bookable. */
 export function daysToNextMonth(): number {

@@ -3,6 +3,7 @@
 // step before it passed, so a failure names the step where the journey broke.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { App, demo, field, openBrowser, services, type Browser, type Target } from './app.ts';
+import { ddmmyyyy, everyDay, romeDay, romeMidnightUtc } from '../e2e/romeDays.ts';
 
 const signedOut = ['Home', 'Info Applicazione', 'Login'];
 const signedIn = [
@@ -16,33 +17,6 @@ const signedIn = [
   'Esci',
 ];
 
-/** A local day in the offices' time zone, `offset` days from today, as YYYY-MM-DD. */
-function romeDay(offset: number): string {
-  const f = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' });
-  const [y, m, d] = f.format(new Date()).split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10);
-}
-
-/** The UTC text of a day's local midnight in Italy, as the app sends it. */
-function romeMidnightUtc(day: string): string {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  for (const offsetHours of [1, 2]) {
-    const guess = new Date(Date.UTC(y, m - 1, d, -offsetHours));
-    const back = new Intl.DateTimeFormat('en-CA', {
-      timeZone: 'Europe/Rome',
-      hour: '2-digit',
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    }).format(guess);
-    if (back.startsWith(day) && back.endsWith('00')) return guess.toISOString();
-  }
-  throw new Error(`no midnight for ${day}`);
-}
-
-const ddmmyyyy = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
-const everyDay = [0, 1, 2, 3, 4, 5, 6].map((id) => ({ id }));
 const tomorrow = romeDay(1);
 
 let browser: Browser;

@@ -25,21 +25,8 @@ import {
   type Drafts,
 } from './drafts';
 import { restoreAndPersist, type KeyValueStorage } from './persistence';
+import { memoryStorage } from '../core/testing/memoryStorage';
 import { setupStore, type AppStore } from './store';
-
-function memoryStorage(initial: Record<string, string> = {}, refuse = false) {
-  const data = new Map(Object.entries(initial));
-  const writes: string[] = [];
-  const storage: KeyValueStorage = {
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => {
-      writes.push(k);
-      if (refuse) throw new DOMException('full', 'QuotaExceededError');
-      data.set(k, v);
-    },
-  };
-  return { storage, data, writes };
-}
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const flushNow = (flush: () => void) => queueMicrotask(flush);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mergeStored, restoreAndPersist, type KeyValueStorage } from './persistence';
+import { memoryStorage } from '../core/testing/memoryStorage';
 import { setupStore } from './store';
 import { setLoadingShowAction, setToastSuccessAction } from '../core/appSlice';
 import {
@@ -10,20 +11,6 @@ import {
 import { initialApiState, saveMovementsAction, saveTokenAction } from '../core/session/apiSlice';
 import { moduliPrelievoAction, prelievoDefaults } from '../forms/moduliSlice';
 import { initialNewsState } from '../screens/news/newsSlice';
-
-function memoryStorage(initial: Record<string, string> = {}, refuse = false) {
-  const data = new Map(Object.entries(initial));
-  const writes: string[] = [];
-  const storage: KeyValueStorage = {
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => {
-      writes.push(k);
-      if (refuse) throw new DOMException('full', 'QuotaExceededError');
-      data.set(k, v);
-    },
-  };
-  return { storage, data, writes };
-}
 
 const flushNow = (flush: () => void) => queueMicrotask(flush);
 const tick = () => new Promise((r) => setTimeout(r, 0));

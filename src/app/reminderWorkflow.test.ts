@@ -9,6 +9,7 @@ import {
 import { loggedInAction, loggedOutAction } from '../core/session/loginSlice';
 import { fingerprint, reminderId } from './reminders';
 import { askedFlag, keepReminders, type NotificationPlatform } from './reminderWorkflow';
+import { memoryStorage } from '../core/testing/memoryStorage';
 import { setupStore } from './store';
 
 // Tuesday 12 January 2027, 10:00 in Rome.
@@ -55,15 +56,6 @@ function fakePhone(opts: { granted?: boolean; answer?: boolean; failures?: numbe
   return { phone, platform };
 }
 
-function memoryStorage(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  return {
-    get: async (k: string) => data.get(k) ?? null,
-    set: async (k: string, v: string) => void data.set(k, v),
-    data,
-  };
-}
-
 function run(platform: NotificationPlatform, storage = memoryStorage()) {
   const store = setupStore();
   const channel = stdChannel<UnknownAction>();
@@ -75,7 +67,7 @@ function run(platform: NotificationPlatform, storage = memoryStorage()) {
     { channel, dispatch, getState: store.getState },
     keepReminders,
     platform,
-    askedFlag(storage),
+    askedFlag(storage.storage),
     now,
   );
   const settle = async () => {
