@@ -10,8 +10,7 @@ import { decodePath } from '../shell/menu';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 import { SummaryCard } from './SummaryCard';
 
-/** A screen's code; `ready` is its screen once loaded ahead (src/app/preloadScreens.ts). */
-type Load = (() => Promise<{ default: ComponentType }>) & { ready?: ComponentType };
+type Load = () => Promise<{ default: ComponentType }>;
 
 // Every screen but Home comes in its own chunk, fetched on first visit.
 // The profile comes with the lock's card, drawn below its own cards.
@@ -31,24 +30,12 @@ const loadInfo: Load = () =>
     default: () => <m.default aboutItems={m.aboutItems} />,
   }));
 
-// Loaded ahead in idle moments. A screen whose code is in is drawn at once: a lazy one would
-// first commit its fallback, which the renderer then keeps for 300 ms.
-export const screenLoads = [
-  loadNews,
-  loadNewsDetail,
-  loadProfile,
-  loadMovements,
-  loadForms,
-  loadBooking,
-  loadInfo,
-];
-
 /**
  * A screen fetched on first visit, behind its boundary. A fetch that failed stays failed
  * for its lazy component, so "Riprova" makes a new one, which fetches the code again.
  */
 function OnDemand({ load, title }: { load: Load; title: string }) {
-  const [Screen, setScreen] = useState(() => load.ready ?? lazy(load));
+  const [Screen, setScreen] = useState(() => lazy(load));
   return (
     <ScreenBoundary title={title} onRetry={() => setScreen(() => lazy(load))}>
       <Suspense fallback={null}>

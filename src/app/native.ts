@@ -1,12 +1,10 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { Capacitor } from '@capacitor/core';
-import { preloadScreens } from './preloadScreens';
 
 const primary = '#1f6f5c';
 
-/** Start-up loaded after the first screen: the screens' code, and what depends on where the app runs. */
+/** Start-up that depends on where the app runs; loaded after the first screen. */
 export async function startPlatform(): Promise<void> {
-  preloadScreens();
   if (!Capacitor.isNativePlatform()) {
     // In a browser the service worker keeps the app usable offline. In the phone's shell
     // the files are local already, and a worker would serve the last version's after an update.
