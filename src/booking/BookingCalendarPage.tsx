@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonItem, IonLabel, IonList } from '../shell/ionic/lists';
 import { IonSegment, IonSegmentButton } from '../shell/ionic/segment';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useMatch } from 'react-router-dom';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectPersonalRecord, selectToken } from '../core/session/apiSlice';
@@ -97,6 +97,9 @@ export default function BookingCalendarPage() {
   };
 
   const calendar = chosen === '0' ? undefined : findCalendarById(calendars, chosen);
+  // The panel comes a frame after the tap that chose the day: mounting it in the same frame
+  // as the day's mark made the tap wait for both. It goes at once when the day is cleared.
+  const panelWanted = useDeferredValue(form.day !== undefined);
 
   return (
     <IonPage>
@@ -128,7 +131,7 @@ export default function BookingCalendarPage() {
             {calendar && (
               <BookingMonthCalendar key={String(calendar.id)} calendar={calendar} form={form} />
             )}
-            {form.day !== undefined && (
+            {panelWanted && form.day !== undefined && (
               <BookingFormPanel
                 form={form}
                 chosen={chosen}
