@@ -172,3 +172,37 @@ test.describe('a screen that cannot be shown', () => {
     );
   });
 });
+
+test("once the app has been idle, a screen's first visit needs no fetch of its code", async ({
+  app,
+  page,
+  services,
+}) => {
+  await preload(page, signedInSlices(await memberSession(services)));
+  await app.open('/Home');
+  // Loaded in idle moments after the first screen, without a tap.
+  const screens = ['ProfilePage', 'FormsHubPage', 'InfoPage', 'BookingTabs', 'NewsPage'];
+  await expect
+    .poll(async () => {
+      const loaded = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => e.name),
+      );
+      return screens.filter((s) => !loaded.some((url) => chunk(s).test(url)));
+    })
+    .toEqual([]);
+
+  // A screen's code asked for again would fail, and be seen here.
+  const fetched: string[] = [];
+  for (const s of screens)
+    await page.route(chunk(s), (route) => {
+      fetched.push(s);
+      return route.abort('internetdisconnected');
+    });
+  await app.menu('Il mio profilo');
+  await expect(app.current.locator('ion-card').first()).toContainText('Anagrafica');
+  await app.menu('Moduli');
+  await expect(app.current.locator('ion-title')).toHaveText('Modulistica');
+  await app.menu('Info Applicazione');
+  await expect(app.current.locator('ion-title')).toHaveText('Info');
+  expect(fetched).toEqual([]);
+});

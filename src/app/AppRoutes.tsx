@@ -1,5 +1,5 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import verticalLogo from '../assets/logo-vertical.png';
 import { ContactBlock } from '../screens/ContactBlock';
@@ -8,11 +8,10 @@ import { GoHome } from '../shell/GoHome';
 import { LogoutRoute } from '../memberws/LogoutRoute';
 import { decodePath } from '../shell/menu';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
+import type { ScreenLoad as Load } from './preloadScreens';
 import { SummaryCard } from './SummaryCard';
 
-type Load = () => Promise<{ default: ComponentType }>;
-
-// Every screen but Home comes in its own chunk, fetched on first visit.
+// Every screen but Home comes in its own chunk, loaded ahead (below) or on first visit.
 // The profile comes with the lock's card, drawn below its own cards.
 const loadProfile: Load = () =>
   Promise.all([import('../screens/ProfilePage'), import('./lock/SecurityCard')]).then(
@@ -30,14 +29,28 @@ const loadInfo: Load = () =>
     default: () => <m.default aboutItems={m.aboutItems} />,
   }));
 
+// Loaded ahead in idle moments after the first screen, in the menu's order. A screen whose
+// code is in is drawn at once: a lazy one would first commit its empty fallback, which the
+// renderer then keeps for 300 ms even when the code is there.
+export const screenLoads: readonly Load[] = [
+  loadNews,
+  loadNewsDetail,
+  loadProfile,
+  loadMovements,
+  loadForms,
+  loadBooking,
+  loadInfo,
+];
+
 /**
- * A screen fetched on first visit, behind its boundary. A fetch that failed stays failed
- * for its lazy component, so "Riprova" makes a new one, which fetches the code again.
+ * A screen behind its boundary, drawn at once when its code is in, else fetched on first
+ * visit. A fetch that failed stays failed for its lazy component, so "Riprova" makes a new
+ * one, which fetches the code again.
  */
 function OnDemand({ load, title }: { load: Load; title: string }) {
-  const [Screen, setScreen] = useState(() => lazy(load));
+  const [Screen, setScreen] = useState(() => load.ready ?? lazy(load));
   return (
-    <ScreenBoundary title={title} onRetry={() => setScreen(() => lazy(load))}>
+    <ScreenBoundary title={title} onRetry={() => setScreen(() => load.ready ?? lazy(load))}>
       <Suspense fallback={null}>
         <Screen />
       </Suspense>

@@ -1,10 +1,13 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { Capacitor } from '@capacitor/core';
+import { screenLoads } from './AppRoutes';
+import { preloadScreens } from './preloadScreens';
 
 const primary = '#1f6f5c';
 
-/** Start-up that depends on where the app runs; loaded after the first screen. */
+/** Start-up loaded after the first screen: the screens' code, and what depends on where the app runs. */
 export async function startPlatform(): Promise<void> {
+  preloadScreens(screenLoads);
   if (!Capacitor.isNativePlatform()) {
     // In a browser the service worker keeps the app usable offline. In the phone's shell
     // the files are local already, and a worker would serve the last version's after an update.

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { preloadScreens, type ScreenLoad } from './preloadScreens';
+
+const Screen = () => null;
+
+/** Idle moments run by hand, one at a time. */
+function idleMoments() {
+  const waiting: (() => void)[] = [];
+  return {
+    idle: (fn: () => void) => {
+      waiting.push(fn);
+      return () => {};
+    },
+    pending: () => waiting.length,
+    runOne: async () => {
+      waiting.shift()!();
+      // Lets the load's promise settle.
+      await new Promise((r) => setTimeout(r, 0));
+    },
+  };
+}
+
+describe('preloadScreens', () => {
+  it('loads one screen per idle moment, in order, and keeps each loaded screen', async () => {
+    const order: string[] = [];
+    const loads = ['a', 'b', 'c'].map((name): ScreenLoad => () => {
+      order.push(name);
+      return Promise.resolve({ default: Screen });
+    });
+    const moments = idleMoments();
+    preloadScreens(loads, moments.idle);
+
+    expect(order).toEqual([]);
+    await moments.runOne();
+    expect(order).toEqual(['a']);
+    expect(loads[0]!.ready).toBe(Screen);
+    expect(loads[1]!.ready).toBeUndefined();
+    await moments.runOne();
+    await moments.runOne();
+    expect(order).toEqual(['a', 'b', 'c']);
+    expect(loads.every((l) => l.ready === Screen)).toBe(true);
+    expect(moments.pending()).toBe(0);
+  });
+
+  it('goes on after a fetch that fails, leaving that screen to load on its visit', async () => {
+    const failing: ScreenLoad = () => Promise.reject(new Error('offline'));
+    const after: ScreenLoad = () => Promise.resolve({ default: Screen });
+    const moments = idleMoments();
+    preloadScreens([failing, after], moments.idle);
+
+    await moments.runOne();
+    expect(failing.ready).toBeUndefined();
+    await moments.runOne();
+    expect(after.ready).toBe(Screen);
+  });
+});
