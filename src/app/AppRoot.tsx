@@ -1,8 +1,9 @@
 import { IonApp, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import logo from '../assets/logo.svg';
+// A file of its own: drawn only in the side menu, it need not ride in the first screen's code.
+import logo from '../assets/logo.svg?no-inline';
 import { doLogin } from '../core/session/actions';
 import {
   selectIsLoggedIn,
@@ -14,7 +15,6 @@ import { LateLoading, LateModal, LateToast } from '../shell/firstScreen/lateOver
 import { watchContentAriaHidden } from '../shell/toolkitFixes/contentAriaHidden';
 import { focusPageMenuButtonIfLost } from '../shell/toolkitFixes/focusReturn';
 import { attachEntryActions } from '../shell/menu';
-import { menuItems } from './menuItems';
 import { SideMenu } from '../shell/SideMenu';
 import { useAppLock, useLockState } from './lock/context';
 import { HomeAfterLockExit } from './lock/HomeAfterExit';
@@ -83,11 +83,14 @@ export function AppRoot() {
     (c: { username: string; password: string }) => dispatch(doLogin(c)),
     [dispatch],
   );
-  const items = useMemo(
+  // The table comes with the menu's entries, after the first screen.
+  const loadItems = useCallback(
     () =>
-      attachEntryActions(menuItems, [
-        { title: 'Login', action: () => dispatch(setLoginModalShowAction(true)) },
-      ]),
+      import('./menuItems').then((m) =>
+        attachEntryActions(m.menuItems, [
+          { title: 'Login', action: () => dispatch(setLoginModalShowAction(true)) },
+        ]),
+      ),
     [dispatch],
   );
 
@@ -117,7 +120,7 @@ export function AppRoot() {
       <IonReactRouter future={routerFuture}>
         <HomeAfterLockExit />
         <IonSplitPane contentId="main">
-          <SideMenu logo={logo} menuItems={items} isLoggedIn={isLoggedIn} />
+          <SideMenu logo={logo} loadItems={loadItems} isLoggedIn={isLoggedIn} />
           <AppRoutes />
         </IonSplitPane>
       </IonReactRouter>

@@ -1,5 +1,5 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '../shell/firstScreen/icons';
 import { useMemo, type MouseEvent } from 'react';
 import { selectAppointments, selectCalendars } from '../booking/prenotazioniSlice';
 import { useClock } from '../booking/useClock';

@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   attachEntryActions,
-  bookingIcon,
   decodePath,
   isEntrySelected,
-  profileIcon,
   visibleEntries,
   type MenuEntry,
 } from '../shell/menu';
+import { bookingIcon, profileIcon } from '../shell/sharedIcons';
 import { menuItems } from './menuItems';
 
 const titles = (items: MenuEntry[]) => items.map((e) => e.title);

@@ -16,9 +16,13 @@ import {
   walletOutline,
   walletSharp,
 } from 'ionicons/icons';
-import { bookingIcon, profileIcon, type MenuEntry } from '../shell/menu';
+import type { MenuEntry } from '../shell/menu';
+import { bookingIcon, profileIcon } from '../shell/sharedIcons';
 
-/** The side menu's entries, in order; the app root attaches the actions of those without a path. */
+/**
+ * The side menu's entries, in order; the app root attaches the actions of those without a path.
+ * Loaded with the menu's entries after the first screen, for the icons' sake.
+ */
 export const menuItems: MenuEntry[] = [
   { title: 'Home', url: '/Home', iosIcon: homeOutline, mdIcon: homeSharp },
   {

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectMemberCode, selectToken } from '../core/session/apiSlice';
-import { bookingIcon } from '../shell/menu';
+import { bookingIcon } from '../shell/sharedIcons';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 import BookingCalendarPage from './BookingCalendarPage';
 import MyBookingsPage from './MyBookingsPage';

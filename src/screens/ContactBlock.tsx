@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { copyOutline } from 'ionicons/icons';
+import { copyOutline } from '../shell/firstScreen/icons';
 import { Fragment } from 'react';
 import { setToastSuccessAction } from '../core/appSlice';
 import { useAppDispatch, useAppSelector } from '../core/hooks';

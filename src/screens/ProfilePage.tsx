@@ -6,7 +6,7 @@ import { useAppSelector } from '../core/hooks';
 import { textOf, type ServiceRecord } from '../core/values';
 import { selectProfile } from '../core/session/apiSlice';
 import { capitalizeFirst, formatCompactDate } from '../shell/formatters';
-import { profileIcon } from '../shell/menu';
+import { profileIcon } from '../shell/sharedIcons';
 import { PageHeader } from '../shell/PageHeader';
 import { useKeyboardScroll } from '../shell/useKeyboardScroll';
 import { HeadingItem, KeyValueItem } from '../shell/widgets';

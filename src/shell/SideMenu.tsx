@@ -8,11 +8,12 @@ import type { SideMenuEntriesProps } from './SideMenuEntries';
 import './shell.css';
 
 // The entries are hidden behind the menu button on a phone: their code (lists, items,
-// labels) loads in an idle moment once the first screen is drawn, and they are drawn as the
-// menu starts to open, or at once where the menu stands beside the content. Drawn in idle
-// time instead, they made the one long task after the first screen (about 100 ms with the
-// processor slowed four times). Not a lazy component: the renderer holds a lazy one back for
-// a moment after it has loaded, and the entries would arrive after the menu had slid in.
+// labels) and their table (with its icons) load in an idle moment once the first screen is
+// drawn, and they are drawn as the menu starts to open, or at once where the menu stands
+// beside the content. Drawn in idle time instead, they made the one long task after the first
+// screen (about 100 ms with the processor slowed four times). Not a lazy component: the
+// renderer holds a lazy one back for a moment after it has loaded, and the entries would
+// arrive after the menu had slid in.
 let loadedEntries: ComponentType<SideMenuEntriesProps> | undefined;
 const loadEntries = () =>
   import('./SideMenuEntries').then((m) => {
@@ -21,26 +22,42 @@ const loadEntries = () =>
 
 export interface SideMenuProps {
   logo?: string;
-  menuItems: MenuEntry[];
+  /** The entries' table; called again after a failure. */
+  loadItems: () => Promise<MenuEntry[]>;
   isLoggedIn: boolean;
 }
 
 const tabInMenu = keepTabInMenu('ion-item.side-menu-item');
 
-export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
+export function SideMenu({ logo, loadItems, isLoggedIn }: SideMenuProps) {
   const firstScreenDrawn = useFirstScreenDrawn();
-  const [Entries, setEntries] = useState<ComponentType<SideMenuEntriesProps>>();
+  const [drawn, setDrawn] = useState<{
+    Entries: ComponentType<SideMenuEntriesProps>;
+    items: MenuEntry[];
+  }>();
+  const items = useRef<MenuEntry[]>(undefined);
+  const load = useCallback(
+    () =>
+      Promise.all([
+        loadedEntries ?? loadEntries(),
+        items.current ??
+          loadItems().then((loaded) => {
+            items.current = loaded;
+          }),
+      ]),
+    [loadItems],
+  );
   const wantEntries = useCallback(() => {
-    const show = () => setEntries(() => loadedEntries);
-    if (loadedEntries) show();
+    const show = () => setDrawn({ Entries: loadedEntries!, items: items.current! });
+    if (loadedEntries && items.current) show();
     // A failed fetch is tried again at the next opening.
-    else void loadEntries().then(show, () => undefined);
-  }, []);
+    else void load().then(show, () => undefined);
+  }, [load]);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   useEffect(() => {
     if (!firstScreenDrawn) return;
-    return onIdle(() => void loadEntries().catch(() => undefined));
-  }, [firstScreenDrawn]);
+    return onIdle(() => void load().catch(() => undefined));
+  }, [firstScreenDrawn, load]);
   useEffect(() => {
     const pane = menuRef.current?.closest('ion-split-pane');
     if (!pane) return;
@@ -63,7 +80,7 @@ export function SideMenu({ logo, menuItems, isLoggedIn }: SideMenuProps) {
       onIonWillOpen={wantEntries}
     >
       <IonContent>
-        {Entries && <Entries logo={logo} menuItems={menuItems} isLoggedIn={isLoggedIn} />}
+        {drawn && <drawn.Entries logo={logo} menuItems={drawn.items} isLoggedIn={isLoggedIn} />}
       </IonContent>
     </IonMenu>
   );

@@ -1,5 +1,3 @@
-import { calendarOutline, personCircleOutline } from 'ionicons/icons';
-
 export interface MenuEntry {
   title: string;
   url?: string;
@@ -9,11 +7,6 @@ export interface MenuEntry {
   isLoggedIn?: boolean;
   click?: () => void;
 }
-
-/** Shared with the profile screen, which shows the same icon as its entry. */
-export const profileIcon = personCircleOutline;
-/** Shared with the booking tabs. */
-export const bookingIcon = calendarOutline;
 
 /**
  * Gives each entry the action listed under its title. Titles that no entry bears are
