@@ -3,6 +3,18 @@ import { useLockState } from './lock/context';
 import { viewOf } from './lock/rule';
 import { LockScreen } from './lock/screenLoader';
 
+const settled = new WeakSet<Promise<unknown>>();
+
+/**
+ * Notes when the restoration has settled. Read from local storage it has by the time the
+ * gate is first drawn, which then opens at once rather than a frame or two later.
+ */
+export function watchRestoring<T>(restoring: Promise<T>): Promise<T> {
+  const done = () => void settled.add(restoring);
+  restoring.then(done, done);
+  return restoring;
+}
+
 /**
  * Shows nothing at all until the persisted slices are restored and the lock's key is read,
  * then its children. While the lock is on at start only the lock screen is drawn; when it
@@ -15,7 +27,7 @@ export function RestorationGate({
   restoring: Promise<unknown>;
   children: ReactNode;
 }) {
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(() => settled.has(restoring));
   const view = viewOf(useLockState());
   useEffect(() => {
     let live = true;

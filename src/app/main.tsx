@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { AppRoot } from './AppRoot';
 import { restoreAndPersist } from './persistence';
 import { restoreAndKeepDrafts } from './drafts';
-import { RestorationGate } from './RestorationGate';
+import { RestorationGate, watchRestoring } from './RestorationGate';
 import { createAppLock } from './lock/controller';
 import { LockContext } from './lock/context';
 import { loadLockPlatform } from './lock/platform';
@@ -32,11 +32,13 @@ const onWriteRefused = () => {
   );
 };
 // The drafts are read beside the slices and put over them once the slices are in place.
-const restoring = restoreAndKeepDrafts(
-  store,
-  preferencesStorage,
-  restoreAndPersist(store, preferencesStorage, { onWriteRefused }),
-  { onWriteRefused },
+const restoring = watchRestoring(
+  restoreAndKeepDrafts(
+    store,
+    preferencesStorage,
+    restoreAndPersist(store, preferencesStorage, { onWriteRefused }),
+    { onWriteRefused },
+  ),
 );
 // The gate also waits for the lock's key.
 const lock = createAppLock({
