@@ -1,7 +1,8 @@
 // What every bench script shares: the browser, a phone-sized page with the CPU slowed four
 // times, the bench-mode build, and the median.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright';
+import { chromiumPath, quietChromiumArgs } from '../scripts/chromium.ts';
 
 /** The median of the finite figures; NaN when there is none. */
 export const median = (xs: number[]) => {
@@ -11,23 +12,12 @@ export const median = (xs: number[]) => {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
 
-/** Debian's chromium, or the one CHROMIUM_PATH names: the bench never downloads a browser. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', {
-    encoding: 'utf8',
-  }).trim();
-}
+export { chromiumPath };
 
 export const launchChromium = (): Promise<Browser> =>
   chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: quietChromiumArgs,
   });
 
 /** A page of its own phone-sized context, its CPU slowed four times. */
@@ -56,4 +46,37 @@ export function benchBuild(outDir: string): void {
     { stdio: 'inherit', env: { ...process.env, VITE_EXPOSE_STORE: '1' } },
   );
   if (r.status !== 0) throw new Error('build failed');
+}
+
+/**
+ * An init script: `window[name]` resolves to the ms from navigation start to the frame after
+ * an element matching `selector` (holding `text`, when given) appears.
+ */
+export const drawnScript = (
+  selector: string,
+  { text, name = '__drawn' }: { text?: string; name?: string } = {},
+) => `
+  (() => {
+    const found = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some(
+      (e) => ${text === undefined ? 'true' : `e.textContent && e.textContent.includes(${JSON.stringify(text)})`});
+    window[${JSON.stringify(name)}] = new Promise((resolve) => {
+      const check = () => { if (found()) { obs.disconnect(); requestAnimationFrame(() => resolve(performance.now())); return true; } return false; };
+      const obs = new MutationObserver(check);
+      const start = () => { if (!check()) obs.observe(document, { childList: true, subtree: true, characterData: true }); };
+      if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
+    });
+  })();`;
+
+/** What a `drawnScript` named `name` resolved to; fails after 30 s without the element. */
+export const whenDrawn = (page: Page, name = '__drawn'): Promise<number> =>
+  page.evaluate(
+    `Promise.race([window.${name}, new Promise((_, no) => setTimeout(() => no(new Error("not drawn")), 30000))])`,
+  ) as Promise<number>;
+
+/** Writes the stored state from an empty page of the origin, outside the measured load. */
+export async function seedStorage(page: Page, url: string, storage: Record<string, string>) {
+  await page.goto(`${new URL(url).origin}/__blank`);
+  await page.evaluate((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, storage);
 }

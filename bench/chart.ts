@@ -9,10 +9,18 @@
 // `npm run bench` takes the figures from here too.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser, Page } from 'playwright';
+import type { Browser } from 'playwright';
 import { largeState } from './fixtures.ts';
 import { serve } from './staticServer.ts';
-import { benchBuild, launchChromium, median, slowPhonePage } from './browser.ts';
+import {
+  benchBuild,
+  drawnScript,
+  launchChromium,
+  median,
+  seedStorage,
+  slowPhonePage,
+  whenDrawn,
+} from './browser.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -31,29 +39,6 @@ export function oneBookState(book = '7'): Storage {
   return { ...storage, api: JSON.stringify(api) };
 }
 
-async function slowPage(browser: Browser, storage: Storage, origin: string): Promise<Page> {
-  const page = await slowPhonePage(browser);
-  await page.goto(`${origin}/__blank`);
-  await page.evaluate((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, storage);
-  return page;
-}
-
-/** ms from navigation start to the frame after `selector` appears. */
-const drawnScript = (selector: string) => `
-  window.__drawn = new Promise((resolve) => {
-    const check = () => {
-      if (!document.querySelector(${JSON.stringify(selector)})) return false;
-      obs.disconnect();
-      requestAnimationFrame(() => resolve(performance.now()));
-      return true;
-    };
-    const obs = new MutationObserver(check);
-    const start = () => { if (!check()) obs.observe(document, { childList: true, subtree: true }); };
-    if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
-  });`;
-
 interface Open {
   /** To the first movement row drawn. */
   rows: number;
@@ -66,16 +51,15 @@ interface Open {
 }
 
 async function open(browser: Browser, url: string, storage: Storage, chart: boolean) {
-  const page = await slowPage(browser, storage, url);
+  const page = await slowPhonePage(browser);
+  await seedStorage(page, url, storage);
   await page.addInitScript(drawnScript('.movement-block'));
-  if (chart)
-    await page.addInitScript(drawnScript('.balance-chart canvas').replace('__drawn', '__chart'));
+  if (chart) await page.addInitScript(drawnScript('.balance-chart canvas', { name: '__chart' }));
   await page.goto(`${url}/Movimenti`);
-  const timeout = 'new Promise((_, no) => setTimeout(() => no(new Error("not drawn")), 30000))';
-  const rows = (await page.evaluate(`Promise.race([window.__drawn, ${timeout}])`)) as number;
+  const rows = await whenDrawn(page);
   const out: Open = { rows, chart: NaN, draw: NaN, points: NaN };
   if (chart) {
-    out.chart = (await page.evaluate(`Promise.race([window.__chart, ${timeout}])`)) as number;
+    out.chart = await whenDrawn(page, '__chart');
     await page.waitForFunction(() => performance.getEntriesByName('bruvena:chart-draw').length > 0);
     const [points, draw] = await page.evaluate(() =>
       ['bruvena:chart-points', 'bruvena:chart-draw'].map(

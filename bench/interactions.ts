@@ -247,12 +247,18 @@ async function tryStep(out: Journey, name: string, fn: () => Promise<Fig>) {
   }
 }
 
-async function appRun(browser: Browser, url: string): Promise<Journey> {
-  const out: Journey = {};
+/** A fresh page on Home, left to settle (the code loaded after the first screen is in). */
+async function homeSettled(browser: Browser, url: string): Promise<Page> {
   const page = await newPage(browser);
   await page.goto(`${url}/Home`);
   await current(page).locator('ion-title', { hasText: 'Home' }).waitFor();
   await settle(page, 2000);
+  return page;
+}
+
+async function appRun(browser: Browser, url: string): Promise<Journey> {
+  const out: Journey = {};
+  const page = await homeSettled(browser, url);
 
   await tryStep(out, 'open the menu', () =>
     step(page, { sel: 'ion-menu.show-menu ion-item.side-menu-item' }, () =>
@@ -438,10 +444,7 @@ async function appRun(browser: Browser, url: string): Promise<Journey> {
 /** The bare app: the menu opening, and a page opened from it, first and later visit. */
 async function bareRun(browser: Browser, url: string): Promise<Journey> {
   const out: Journey = {};
-  const page = await newPage(browser);
-  await page.goto(`${url}/Home`);
-  await current(page).locator('ion-title', { hasText: 'Home' }).waitFor();
-  await settle(page, 2000);
+  const page = await homeSettled(browser, url);
   await tryStep(out, 'open the menu', () =>
     step(page, { sel: 'ion-menu.show-menu ion-item' }, () =>
       current(page).locator('ion-menu-button').first().click(),

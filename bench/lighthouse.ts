@@ -1,12 +1,13 @@
 // Lighthouse (mobile settings) on Home and on the signed-in movements screen of the production
 // build. The signed-in state is written into the browser's storage first and kept by Lighthouse.
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
+import { chromiumPath, quietChromiumArgs } from '../scripts/chromium.ts';
 import { largeState } from './fixtures.ts';
 import { serve } from './staticServer.ts';
 
@@ -18,16 +19,12 @@ const { server } = await serve(dir, {
 const origin = 'http://127.0.0.1:4180';
 const services = await startServices({ port: 8787, testMode: true });
 
-const chrome =
-  process.env.CHROME_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+const chrome = process.env.CHROME_PATH ?? chromiumPath();
 const profile = mkdtempSync(join(tmpdir(), 'bruvena-lh-'));
 const flags = [
   '--headless=new',
   '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
+  ...quietChromiumArgs,
   '--remote-debugging-port=9333',
   `--user-data-dir=${profile}`,
 ];

@@ -13,7 +13,16 @@ import { measureInteractions } from './interactions.ts';
 import { largeState } from './fixtures.ts';
 import { ensurePortFree, PortTakenError } from '../scripts/portCheck.ts';
 import { serve } from './staticServer.ts';
-import { benchBuild, chromiumPath, launchChromium, median, slowPhonePage } from './browser.ts';
+import {
+  benchBuild,
+  chromiumPath,
+  drawnScript,
+  launchChromium,
+  median,
+  seedStorage,
+  slowPhonePage,
+  whenDrawn,
+} from './browser.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const out = resolve('bench/.out');
@@ -148,19 +157,6 @@ async function slowPage(browser: Browser, init?: (page: Page) => Promise<void>):
   return page;
 }
 
-/** ms from navigation start to the frame after `selector` (with optional text) appears. */
-const firstDrawScript = (selector: string, text?: string) => `
-  (() => {
-    const found = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some(
-      (e) => ${text === undefined ? 'true' : `e.textContent && e.textContent.includes(${JSON.stringify(text)})`});
-    window.__drawn = new Promise((resolve) => {
-      const check = () => { if (found()) { obs.disconnect(); requestAnimationFrame(() => resolve(performance.now())); return true; } return false; };
-      const obs = new MutationObserver(check);
-      const start = () => { if (!check()) obs.observe(document, { childList: true, subtree: true, characterData: true }); };
-      if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
-    });
-  })();`;
-
 async function timeToDraw(
   browser: Browser,
   url: string,
@@ -169,13 +165,11 @@ async function timeToDraw(
   storage?: Record<string, string>,
 ) {
   const page = await slowPage(browser, async (p) => {
-    await p.addInitScript(firstDrawScript(selector, text));
+    await p.addInitScript(drawnScript(selector, { text }));
   });
   if (storage) await seedStorage(page, url, storage);
   await page.goto(url);
-  const t = (await page.evaluate(
-    'Promise.race([window.__drawn, new Promise((_, no) => setTimeout(() => no(new Error("not drawn")), 30000))])',
-  )) as number;
+  const t = await whenDrawn(page);
   await page.context().close();
   return t;
 }
@@ -186,7 +180,7 @@ async function timeToDraw(
  */
 async function fetchedAfterStart(browser: Browser, url: string, dir: string, ms: number) {
   const page = await slowPage(browser, async (p) => {
-    await p.addInitScript(firstDrawScript('.ion-page ion-title', 'Home'));
+    await p.addInitScript(drawnScript('.ion-page ion-title', { text: 'Home' }));
   });
   await page.goto(url);
   await page.evaluate('window.__drawn');
@@ -197,14 +191,6 @@ async function fetchedAfterStart(browser: Browser, url: string, dir: string, ms:
   await page.context().close();
   const own = files.filter((f) => /^\/assets\/.*\.(js|css)$/.test(f));
   return own.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
-}
-
-/** Writes the stored state from an empty page of the origin, outside the measured load. */
-async function seedStorage(page: Page, url: string, storage: Record<string, string>) {
-  await page.goto(`${new URL(url).origin}/__blank`);
-  await page.evaluate((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, storage);
 }
 
 /** Medians of several measures taken in turn, run by run, so that a slow spell of the machine

@@ -10,7 +10,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import { launchChromium, median, slowPhonePage } from './browser.ts';
+import { drawnScript, launchChromium, median, slowPhonePage, whenDrawn } from './browser.ts';
 import { serve } from './staticServer.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -19,16 +19,6 @@ interface ProfileNode {
   id: number;
   callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number };
 }
-
-const drawnScript = `(() => {
-  const found = () => [...document.querySelectorAll('ion-title')].some((e) => (e.textContent || '').includes('Home'));
-  window.__drawn = new Promise((resolve) => {
-    const check = () => { if (found()) { obs.disconnect(); requestAnimationFrame(() => resolve(performance.now())); return true; } return false; };
-    const obs = new MutationObserver(check);
-    const start = () => { if (!check()) obs.observe(document, { childList: true, subtree: true, characterData: true }); };
-    if (document.documentElement) start(); else document.addEventListener('DOMContentLoaded', start);
-  });
-})();`;
 
 /** "node_modules/@ionic/core/components/x.js" → "@ionic/core"; the app's files stay as they are. */
 function ownerOf(source: string): string {
@@ -55,13 +45,13 @@ async function profileBuild(dir: string) {
   try {
     for (let run = 0; run < RUNS; run++) {
       const page = await slowPhonePage(browser);
-      await page.addInitScript(drawnScript);
+      await page.addInitScript(drawnScript('ion-title', { text: 'Home' }));
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
       await page.goto(`${url}/Home`);
-      drawn.push((await page.evaluate('window.__drawn')) as number);
+      drawn.push(await whenDrawn(page));
       const { profile } = await cdp.send('Profiler.stop');
       const nodes = new Map((profile.nodes as ProfileNode[]).map((n) => [n.id, n]));
       profile.samples!.forEach((id, i) => {
