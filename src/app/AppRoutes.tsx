@@ -1,5 +1,5 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import verticalLogo from '../assets/logo-vertical.png';
 import { ContactBlock } from '../screens/ContactBlock';
@@ -7,8 +7,9 @@ import HomePage from '../screens/HomePage';
 import { GoHome } from '../shell/GoHome';
 import { LogoutRoute } from '../memberws/LogoutRoute';
 import { decodePath } from '../shell/menu';
+import { preloadSearchField } from '../shell/PageHeader';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
-import type { ScreenLoad as Load } from './preloadScreens';
+import { loadScreen, type ScreenLoad as Load } from './preloadScreens';
 import { SummaryCard } from './SummaryCard';
 
 // Every screen but Home comes in its own chunk, loaded ahead (below) or on first visit.
@@ -19,7 +20,10 @@ const loadProfile: Load = () =>
       default: () => <profile.default extraCards={<lock.SecurityCard />} />,
     }),
   );
-const loadMovements: Load = () => import('../screens/MovementsPage');
+// The search field comes with the screen that searches, so that the screen is drawn whole at
+// once rather than again when the field's code arrives.
+const loadMovements: Load = () =>
+  Promise.all([import('../screens/MovementsPage'), preloadSearchField()]).then(([m]) => m);
 const loadBooking: Load = () => import('../booking/BookingTabs');
 const loadForms: Load = () => import('../forms/FormsHubPage');
 const loadNews: Load = () => import('../screens/news/NewsPage');
@@ -43,17 +47,36 @@ export const screenLoads: readonly Load[] = [
 ];
 
 /**
- * A screen behind its boundary, drawn at once when its code is in, else fetched on first
- * visit. A fetch that failed stays failed for its lazy component, so "Riprova" makes a new
- * one, which fetches the code again.
+ * A screen whose code is in, drawn at once; else nothing until its code arrives, then the
+ * screen, in an ordinary update. A lazy component would be held back by the renderer for up to
+ * 300 ms after its code is in, and drawn anew from scratch for each piece of code that arrives
+ * meanwhile. A failed fetch is thrown to the boundary.
  */
+function Loaded({ load }: { load: Load }) {
+  const [got, setGot] = useState<{ Screen?: ComponentType; error?: unknown }>(() => ({
+    Screen: load.ready,
+  }));
+  useEffect(() => {
+    if (got.Screen || got.error) return;
+    let live = true;
+    loadScreen(load).then(
+      (Screen) => live && setGot({ Screen }),
+      (error: unknown) => live && setGot({ error: error ?? new Error('not loaded') }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, got]);
+  if (got.error) throw got.error;
+  return got.Screen ? <got.Screen /> : null;
+}
+
+/** A screen behind its boundary; "Riprova" mounts it anew, which fetches its code again. */
 function OnDemand({ load, title }: { load: Load; title: string }) {
-  const [Screen, setScreen] = useState(() => load.ready ?? lazy(load));
+  const [attempt, setAttempt] = useState(0);
   return (
-    <ScreenBoundary title={title} onRetry={() => setScreen(() => load.ready ?? lazy(load))}>
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
+    <ScreenBoundary title={title} onRetry={() => setAttempt((n) => n + 1)}>
+      <Loaded key={attempt} load={load} />
     </ScreenBoundary>
   );
 }
@@ -68,9 +91,29 @@ const toHome = <Navigate to="/Home" replace />;
  */
 const newsSection = 'Novità';
 
+const screenAt: Record<string, Load | undefined> = {
+  profilo: loadProfile,
+  movimenti: loadMovements,
+  prenotazioni: loadBooking,
+  moduli: loadForms,
+  info: loadInfo,
+};
+
 function NewsRoute({ load }: { load: Load }) {
   const { section = '' } = useParams();
   return decodePath(section) === newsSection ? <OnDemand load={load} title="Novità" /> : <GoHome />;
+}
+
+/** Starts fetching the code of the screen at `path` (a menu entry's address), if not in yet. */
+export function preloadScreenAt(path: string): void {
+  const [section = '', id] = decodePath(path).split('/').filter(Boolean);
+  const load =
+    section === newsSection
+      ? id === undefined
+        ? loadNews
+        : loadNewsDetail
+      : screenAt[section.toLowerCase()];
+  if (load) void loadScreen(load).catch(() => undefined);
 }
 
 export function AppRoutes() {

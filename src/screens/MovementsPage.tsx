@@ -19,6 +19,19 @@ import * as S from './movementsStyles';
 import { useContentScroller } from './news/useContentScroller';
 import { useShownAt, useWhileShown } from './news/useWhileShown';
 
+// Formatted once per stored list, however often the screen is drawn; the marks let the tests
+// and the bench count the screen's mounts and preparations.
+const prepared = new WeakMap<object, ReturnType<typeof prepareBooks>>();
+function booksOf(libretti: Parameters<typeof prepareBooks>[0]) {
+  let books = prepared.get(libretti);
+  if (!books) {
+    books = prepareBooks(libretti);
+    prepared.set(libretti, books);
+    performance.mark('bruvena:movements-prepared');
+  }
+  return books;
+}
+
 const Block = memo(function Block({ block }: { block: MovementBlock }) {
   return (
     <div
@@ -70,6 +83,7 @@ export default function MovementsPage() {
   const [selected, setSelected] = useState('');
   const [term, setTerm] = useState('');
   const askedWhileEmpty = useRef(false);
+  useState(() => performance.mark('bruvena:movements-mounted'));
 
   useWhileShown(
     useShownAt('/Movimenti'),
@@ -83,8 +97,8 @@ export default function MovementsPage() {
     [movements, token, userLogin],
   );
 
-  // Formatted once per stored list; the search only filters.
-  const books = useMemo(() => prepareBooks(movements.libretti), [movements.libretti]);
+  // The search only filters.
+  const books = booksOf(movements.libretti);
   const current = books.find((b) => b.book === selected) ?? books[0];
   const shown = useMemo(() => (current ? filterBlocks(current.blocks, term) : []), [current, term]);
   // The chart and the export take the whole book, whatever the search.

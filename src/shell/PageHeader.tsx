@@ -1,7 +1,16 @@
 import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
-const SearchField = lazy(() => import('./SearchField'));
+type SearchFieldProps = { setSearchTerm: (text: string) => void };
+
+// Loaded with the screen that searches (`preloadSearchField`), and drawn at once then; on
+// its own, a lazy component, as a fallback.
+let loadedSearchField: ComponentType<SearchFieldProps> | undefined;
+export const preloadSearchField = () =>
+  import('./SearchField').then((m) => {
+    loadedSearchField = m.default;
+  });
+const LazySearchField = lazy(() => import('./SearchField'));
 
 export interface PageHeaderProps {
   title: string;
@@ -10,6 +19,7 @@ export interface PageHeaderProps {
 }
 
 export function PageHeader({ title, setSearchTerm }: PageHeaderProps) {
+  const SearchField = loadedSearchField;
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -20,9 +30,13 @@ export function PageHeader({ title, setSearchTerm }: PageHeaderProps) {
       </IonToolbar>
       {setSearchTerm && (
         <IonToolbar>
-          <Suspense fallback={null}>
+          {SearchField ? (
             <SearchField setSearchTerm={setSearchTerm} />
-          </Suspense>
+          ) : (
+            <Suspense fallback={null}>
+              <LazySearchField setSearchTerm={setSearchTerm} />
+            </Suspense>
+          )}
         </IonToolbar>
       )}
     </IonHeader>
