@@ -98,7 +98,7 @@ export default function MovementsPage() {
   );
 
   // The search only filters.
-  const books = booksOf(movements.libretti);
+  const books = useMemo(() => booksOf(movements.libretti), [movements.libretti]);
   const current = books.find((b) => b.book === selected) ?? books[0];
   const shown = useMemo(() => (current ? filterBlocks(current.blocks, term) : []), [current, term]);
   // The chart and the export take the whole book, whatever the search.
