@@ -36,7 +36,7 @@ async function expectedLines(app: AppHelpers): Promise<string[]> {
   const [y, m, d] = next.day.slice(0, 10).split('-');
   const unread = stored.news.info.filter((n) => n.status === 0).length;
   return [
-    'Libretto 7: 2.523,12 € · Libretto 12: 5.452,60 € · Libretto 103: 1.050,00 €',
+    'Libretto 7: 2.523,12 € Libretto 12: 5.452,60 € Libretto 103: 1.050,00 €',
     `Prossimo appuntamento: ${d}/${m}/${y} @ 15:00, Ufficio Tecnico (da confermare)`,
     `${unread} novità da leggere`,
   ];
@@ -82,6 +82,39 @@ test('the summary shows once the data is stored, follows the news read, and goes
   await expect(app.current.locator('ion-title')).toHaveText('Home');
   await expect(app.current.locator('.contact-block')).toBeVisible();
   await expect(card(app)).toHaveCount(0);
+});
+
+test('each book of the summary is on a line of its own, never broken inside, on a narrow phone too', async ({
+  app,
+  page,
+}) => {
+  await signInAndStore(app);
+  for (const width of [412, 320]) {
+    await page.setViewportSize({ width, height: 800 });
+    const books = card(app).locator('.summary-balances .summary-part');
+    await expect(books).toHaveText([
+      'Libretto 7: 2.523,12 €',
+      'Libretto 12: 5.452,60 €',
+      'Libretto 103: 1.050,00 €',
+    ]);
+    const boxes = await books.evaluateAll((nodes) =>
+      nodes.map((n) => {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        // One box of text per book: a book broken across lines would give two.
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        const r = n.getBoundingClientRect();
+        return { lines: lines.size, top: r.top, bottom: r.bottom };
+      }),
+    );
+    for (const [i, b] of boxes.entries()) {
+      expect(b.lines, `book ${i + 1} at ${width} px`).toBe(1);
+      if (i > 0)
+        expect(b.top, `book ${i + 1} below the one before`).toBeGreaterThanOrEqual(
+          boxes[i - 1]!.bottom - 1,
+        );
+    }
+  }
 });
 
 const targets = [

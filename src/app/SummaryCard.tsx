@@ -1,14 +1,20 @@
-import { IonIcon, useIonRouter } from '@ionic/react';
-import { chevronForward } from '../shell/firstScreen/icons';
-import { useMemo, type MouseEvent } from 'react';
+import { useIonRouter } from '@ionic/react';
+import { ChevronForwardIcon } from '../shell/firstScreen/inlineIcons';
+import { Fragment, useMemo, type MouseEvent } from 'react';
 import { selectAppointments, selectCalendars } from '../booking/prenotazioniSlice';
 import { useClock } from '../booking/useClock';
 import { useAppSelector } from '../core/hooks';
 import { selectMovements } from '../core/session/apiSlice';
 import { selectIsLoggedIn } from '../core/session/loginSlice';
 import { selectNews } from '../screens/news/newsSlice';
-import { summaryLines } from './summary';
+import { summaryLines, type SummaryLine } from './summary';
 import './summary.css';
+
+/**
+ * The balances line holds one text per book, joined: each book is drawn on a line of its own,
+ * never broken inside.
+ */
+const partsOf = (l: SummaryLine) => (l.kind === 'balances' ? l.text.split(' · ') : [l.text]);
 
 /** "Il tuo riepilogo": what the stored data says at a glance, each line a way to its screen. */
 export function SummaryCard() {
@@ -37,8 +43,15 @@ export function SummaryCard() {
         {lines.map((l) => (
           <li key={l.kind} className={`summary-${l.kind}`}>
             <a href={l.path} onClick={(e) => open(e, l.path)}>
-              <span>{l.text}</span>
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <span className="summary-text">
+                {partsOf(l).map((part, i) => (
+                  <Fragment key={i}>
+                    {i > 0 && ' '}
+                    <span className="summary-part">{part}</span>
+                  </Fragment>
+                ))}
+              </span>
+              <ChevronForwardIcon className="summary-chevron" />
             </a>
           </li>
         ))}

@@ -1,5 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { copyOutline } from '../shell/firstScreen/icons';
+import { CopyOutlineIcon } from '../shell/firstScreen/inlineIcons';
 import { Fragment } from 'react';
 import { setToastSuccessAction } from '../core/appSlice';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
@@ -8,7 +7,10 @@ import { selectMemberCode } from '../core/session/apiSlice';
 import { paymentReference } from './contact';
 import './screens.css';
 
-/** A small button beside a text that puts exactly that text on the clipboard. */
+/**
+ * A small button beside a text that puts exactly that text on the clipboard. A plain button
+ * drawn as the toolkit's small clear one: Home draws three of them at start.
+ */
 function CopyButton({ text, label }: { text: string; label: string }) {
   const dispatch = useAppDispatch();
   const copy = async () => {
@@ -21,15 +23,14 @@ function CopyButton({ text, label }: { text: string; label: string }) {
     dispatch(setToastSuccessAction('Copiato negli appunti'));
   };
   return (
-    <IonButton
-      fill="clear"
-      size="small"
-      className="copy-button"
+    <button
+      type="button"
+      className="plain-button copy-button"
       aria-label={label}
       onClick={() => void copy()}
     >
-      <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
-    </IonButton>
+      <CopyOutlineIcon />
+    </button>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import type { ReactNode } from 'react';
 import { PageHeader } from '../shell/PageHeader';
@@ -22,9 +22,14 @@ export default function HomePage({ logo, extraInfo, summary }: HomePageProps) {
           <img src={logo} alt="Bruvena, cooperativa di abitazione" className="home-logo" />
           {summary}
           {extraInfo}
-          <IonButton color="primary" onClick={() => void menuController.toggle()}>
+          {/* A plain button drawn as the toolkit's solid one, the least work at start. */}
+          <button
+            type="button"
+            className="plain-button solid-button"
+            onClick={() => void menuController.toggle()}
+          >
             Apri il menú
-          </IonButton>
+          </button>
         </div>
       </IonContent>
     </IonPage>
