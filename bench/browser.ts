@@ -20,8 +20,8 @@ export const launchChromium = (): Promise<Browser> =>
     args: quietChromiumArgs,
   });
 
-/** A page of its own phone-sized context, its CPU slowed four times. */
-export async function slowPhonePage(browser: Browser): Promise<Page> {
+/** A page of its own phone-sized context, its CPU slowed `rate` times (four, or six for a busy phone). */
+export async function slowPhonePage(browser: Browser, rate = 4): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 839 },
     deviceScaleFactor: 2.625,
@@ -32,7 +32,7 @@ export async function slowPhonePage(browser: Browser): Promise<Page> {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   // tsx names functions with a helper that the page does not have.
   await page.addInitScript('globalThis.__name = (f) => f;');
   return page;

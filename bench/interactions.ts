@@ -18,7 +18,7 @@ import type { Browser, Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
 import { ensurePortFree, PortTakenError } from '../scripts/portCheck.ts';
 import { serve } from './staticServer.ts';
-import { benchBuild, launchChromium, median, slowPhonePage } from './browser.ts';
+import { benchBuild, launchChromium, median, seedStorage, slowPhonePage } from './browser.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const servicesOrigin = 'http://127.0.0.1:8787';
@@ -182,8 +182,11 @@ interface IxWindow {
 
 // --- helpers --------------------------------------------------------------------------------
 
+// The processor's slowing for the pages of a measure: four times, or six for a busy phone.
+let cpuRate = 4;
+
 async function newPage(browser: Browser): Promise<Page> {
-  const page = await slowPhonePage(browser);
+  const page = await slowPhonePage(browser, cpuRate);
   await page.addInitScript(pageScript);
   return page;
 }
@@ -441,6 +444,90 @@ async function appRun(browser: Browser, url: string): Promise<Journey> {
   return out;
 }
 
+/** What a first tap after start adds to its figures: when it came, and the code it fetched. */
+interface TapFig extends Fig {
+  /** The tap's time after the first paint. */
+  afterPaint: number;
+  /** Script files fetched from the tap to the content drawn. */
+  chunks: number;
+}
+
+/**
+ * A restart (the stored state given, or none), then a tap on the menu entry `title` 300 ms
+ * after the first paint, or as soon as the entry is shown, if later: the menu is asked open at
+ * once. The screen's code has then not been loaded ahead.
+ */
+async function firstTap(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string> | null,
+  title: string,
+  cond: Cond,
+): Promise<TapFig> {
+  const page = await newPage(browser);
+  try {
+    if (storage) await seedStorage(page, url, storage);
+    await page.goto(`${url}/Home`);
+    const paint = (await page.evaluate(`new Promise((ok) => {
+      const f = () => { const e = performance.getEntriesByName('first-contentful-paint')[0];
+        if (e) ok(e.startTime); else setTimeout(f, 5); };
+      f();
+    })`)) as number;
+    await current(page).locator('ion-menu-button').first().click();
+    await page.evaluate(
+      `new Promise((ok) => { const w = () => performance.now() >= ${paint + 300} ? ok() : setTimeout(w, 2); w(); })`,
+    );
+    const entry = menuEntry(page, title);
+    await entry.waitFor();
+    // Tapped where it is, while the menu may still slide in.
+    const f = await step(page, cond, () => entry.click({ force: true }));
+    const extra = (await page.evaluate(`(() => {
+      const a = window.__ix.armed;
+      const chunks = performance.getEntriesByType('resource').filter((r) =>
+        new URL(r.name).pathname.endsWith('.js') && r.startTime >= a.tap && r.startTime <= a.drawn).length;
+      return { afterPaint: a.tap - ${paint}, chunks };
+    })()`)) as { afterPaint: number; chunks: number };
+    return { ...f, ...extra };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The stored state a sign-in through the sheet leaves: a restart's, signed in. */
+export async function signedInStorage(
+  browser: Browser,
+  url: string,
+): Promise<Record<string, string>> {
+  const page = await homeSettled(browser, url);
+  try {
+    await menuOpen(page);
+    await menuEntry(page, 'Login').click();
+    const sheet = page.locator('ion-modal').filter({ has: page.locator('input[name="username"]') });
+    await sheet.locator('input[name="username"]').fill(demo.username);
+    await sheet.locator('input[name="password"]').fill(demo.password);
+    await sheet.getByRole('button', { name: 'Accedi' }).click();
+    await page.locator('ion-toast').waitFor({ state: 'hidden', timeout: 15000 });
+    await settle(page, 1000);
+    return (await page.evaluate('Object.fromEntries(Object.entries(localStorage))')) as Record<
+      string,
+      string
+    >;
+  } finally {
+    await page.context().close();
+  }
+}
+
+const firstTapName = (title: string) => `${title}, first tap after start`;
+
+/** Every menu entry's first tap after a restart signed in. */
+async function firstTapRun(browser: Browser, url: string): Promise<Journey> {
+  const out: Journey = {};
+  const storage = await signedInStorage(browser, url);
+  for (const [title, cond] of screens)
+    await tryStep(out, firstTapName(title), () => firstTap(browser, url, storage, title, cond));
+  return out;
+}
+
 /** The bare app: the menu opening, and a page opened from it, first and later visit. */
 async function bareRun(browser: Browser, url: string): Promise<Journey> {
   const out: Journey = {};
@@ -464,6 +551,9 @@ async function bareRun(browser: Browser, url: string): Promise<Journey> {
     await menuOpen(page);
   }
   await page.context().close();
+  await tryStep(out, 'page, first tap after start', () =>
+    firstTap(browser, url, null, 'Pagina', { sel: '.bare-line' }),
+  );
   return out;
 }
 
@@ -557,24 +647,34 @@ type Row = [string, string, string, string, string, string];
 const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'not measured');
 const lat = (n: number) => (!Number.isFinite(n) ? 'not measured' : n < 16 ? '< 16 ms' : ms(n));
 
+/** A row's figures: latency, tap to content, and the bare app's tap to content where it has one. */
+export interface Measured {
+  latency: number;
+  held: number;
+  bare?: number;
+}
+
 export interface InteractionFigures {
   rows: Row[];
   notes: string[];
+  figures: Map<string, Measured>;
 }
 
 /** Measures every journey in turn with the bare app, `RUNS` times; rows for the results table. */
 export async function measureInteractions(
   browser: Browser,
   appUrl: string,
+  rate = 4,
 ): Promise<InteractionFigures> {
+  cpuRate = rate;
   const bare = await serve(buildBare());
   const app: Journey[] = [];
   const base: Journey[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       base.push(await bareRun(browser, bare.url));
-      app.push(await appRun(browser, appUrl));
-      console.error(`interactions: run ${i + 1} of ${RUNS} done`);
+      app.push({ ...(await appRun(browser, appUrl)), ...(await firstTapRun(browser, appUrl)) });
+      console.error(`interactions (${rate}× CPU): run ${i + 1} of ${RUNS} done`);
     }
   } finally {
     bare.server.close();
@@ -591,10 +691,12 @@ export async function measureInteractions(
     const menu = Math.min(f.menu, own);
     return { ...f, menu, held: f.held - menu };
   };
-  const med = (runs: Journey[], name: string): Fig => {
+  const med = (runs: Journey[], name: string): Fig & Partial<TapFig> => {
     const fs = runs.map((r) => takeOff(r[name] ?? none));
-    const pick = (k: keyof Fig) => median(fs.map((f) => f[k]));
+    const pick = (k: keyof TapFig) => median(fs.map((f) => (f as Partial<TapFig>)[k] ?? NaN));
     return {
+      afterPaint: pick('afterPaint'),
+      chunks: pick('chunks'),
       latency: pick('latency'),
       raw: pick('raw'),
       network: pick('network'),
@@ -609,28 +711,39 @@ export async function measureInteractions(
   const bareMenu = med(base, 'open the menu');
   const bareFirst = med(base, 'page, first visit');
   const bareLater = med(base, 'page, later visit');
+  const bareFirstTap = med(base, 'page, first tap after start');
+  const figures = new Map<string, Measured>();
 
   const rows: Row[] = [];
   const add = (...r: Row) => rows.push(r);
   const ratio = (a: number, b: number) =>
     Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : '';
+  const isFirst = (name: string) =>
+    name.endsWith('first visit') || name.endsWith('first tap after start');
   const contentTarget = (name: string) =>
-    name.endsWith('first visit') ? 300 : name.endsWith('later visit') ? 120 : undefined;
+    isFirst(name) ? 300 : name.endsWith('later visit') ? 120 : undefined;
   for (const [name, f] of figs) {
     const target = contentTarget(name);
     const content = Number.isFinite(f.toMark)
       ? `; the field's wait ${ms(f.toMark)} from the last key, then to the filtered list drawn ${ms(f.held)}`
       : Number.isFinite(f.raw)
-        ? `; to content ${ms(f.held)} (${ms(f.raw)} measured, network ${ms(f.network)}, menu closing ${ms(f.menu)})`
+        ? `; to content ${ms(f.held)} (${ms(f.raw)} measured, network ${ms(f.network)}, menu closing ${ms(f.menu)}${
+            Number.isFinite(f.afterPaint)
+              ? `; tapped ${ms(f.afterPaint ?? NaN)} after the first paint, ${f.chunks} script files fetched after the tap`
+              : ''
+          })`
         : '';
     const bareOf =
       name === 'open the menu'
         ? bareMenu
-        : name.endsWith('first visit')
-          ? bareFirst
-          : name.endsWith('later visit')
-            ? bareLater
-            : undefined;
+        : name.endsWith('first tap after start')
+          ? bareFirstTap
+          : name.endsWith('first visit')
+            ? bareFirst
+            : name.endsWith('later visit')
+              ? bareLater
+              : undefined;
+    figures.set(name, { latency: f.latency, held: f.held, bare: bareOf?.held });
     add(
       'Interazioni',
       name,
@@ -663,11 +776,11 @@ export async function measureInteractions(
         .filter(([, v]) => Number.isFinite(v))
         .sort((a, b) => b[1] - a[1])[0];
     const l = worst('latency', () => true);
-    const first = worst('held', (n) => n.endsWith('first visit'));
+    const first = worst('held', isFirst);
     const later = worst('held', (n) => n.endsWith('later visit'));
     const parts = [
       l ? `latency ${lat(l[1])} (${l[0]})` : '',
-      first ? `first visit to content ${ms(first[1])}` : '',
+      first ? `first visit to content ${ms(first[1])} (${first[0]})` : '',
       later ? `later visit to content ${ms(later[1])}` : '',
     ].filter(Boolean);
     const met = [!l || l[1] <= 100, !first || first[1] <= 300, !later || later[1] <= 120].every(
@@ -678,10 +791,10 @@ export async function measureInteractions(
   const notes = [
     '## Interazioni',
     '',
-    `Every journey measured ${RUNS} times in a fresh page, signed in as ${demo.username} through the sheet, in turn with the bare app (the toolkit's frame with a menu of two entries and two pages, built the default way); the median of each figure is given. Latency is the Event Timing duration of the interaction (entries of 16 ms and more; none counts as under 16 ms). "To content" runs from the tap (the pointer-down's time stamp) to the animation frame after the effect is in the page (a MutationObserver for the screen's first data line, then requestAnimationFrame), less the time the services' requests were pending (resource timing, request to answer) and the time the menu was still closing beyond that, at most the bare app's whole closing in the same runs (${ms(own)}; a closing stretched by the app's own work counts as the app's); the measured figure, the network wait and the menu's closing taken off are given beside it. The search runs from the last key: the field's 400 ms wait to the delivery of the text is given apart, and the figure is from the delivery to the filtered list drawn. A screen's first visit loads its code and, on most screens, its first data.`,
+    `Every journey measured ${RUNS} times in a fresh page, signed in as ${demo.username} through the sheet, in turn with the bare app (the toolkit's frame with a menu of two entries and two pages, built the default way); the median of each figure is given. Latency is the Event Timing duration of the interaction (entries of 16 ms and more; none counts as under 16 ms). "To content" runs from the tap (the pointer-down's time stamp) to the animation frame after the effect is in the page (a MutationObserver for the screen's first data line, then requestAnimationFrame), less the time the services' requests were pending (resource timing, request to answer) and the time the menu was still closing beyond that, at most the bare app's whole closing in the same runs (${ms(own)}; a closing stretched by the app's own work counts as the app's); the measured figure, the network wait and the menu's closing taken off are given beside it. The search runs from the last key: the field's 400 ms wait to the delivery of the text is given apart, and the figure is from the delivery to the filtered list drawn. A screen's first visit loads its code and, on most screens, its first data. A "first tap after start" restarts the app with the state a sign-in through the sheet stored, asks the menu open at once and taps the entry 300 ms after the first paint (or once the entry is shown, if later; the time is given): the screen's code has not been loaded ahead then, and the script files fetched after the tap are counted; the bare app's page is tapped the same way.`,
     '',
   ];
-  return { rows, notes };
+  return { rows, notes, figures };
 }
 
 // --- alone ----------------------------------------------------------------------------------

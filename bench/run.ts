@@ -9,7 +9,7 @@ import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 import type { Browser, Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
 import { measureChart } from './chart.ts';
-import { measureInteractions } from './interactions.ts';
+import { measureInteractions, type InteractionFigures } from './interactions.ts';
 import { largeState } from './fixtures.ts';
 import { ensurePortFree, PortTakenError } from '../scripts/portCheck.ts';
 import { serve } from './staticServer.ts';
@@ -151,8 +151,12 @@ function whatStandsInTheWay(
 }
 
 // --- browser helpers ------------------------------------------------------------------------
-async function slowPage(browser: Browser, init?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await slowPhonePage(browser);
+async function slowPage(
+  browser: Browser,
+  init?: (page: Page) => Promise<void>,
+  rate = 4,
+): Promise<Page> {
+  const page = await slowPhonePage(browser, rate);
   if (init) await init(page);
   return page;
 }
@@ -163,10 +167,15 @@ async function timeToDraw(
   selector: string,
   text?: string,
   storage?: Record<string, string>,
+  rate = 4,
 ) {
-  const page = await slowPage(browser, async (p) => {
-    await p.addInitScript(drawnScript(selector, { text }));
-  });
+  const page = await slowPage(
+    browser,
+    async (p) => {
+      await p.addInitScript(drawnScript(selector, { text }));
+    },
+    rate,
+  );
   if (storage) await seedStorage(page, url, storage);
   await page.goto(url);
   const t = await whenDrawn(page);
@@ -204,6 +213,28 @@ async function sampleInTurn(fns: (() => Promise<number>)[]): Promise<number[]> {
 
 async function sample(fn: () => Promise<number>): Promise<number> {
   return (await sampleInTurn([fn]))[0]!;
+}
+
+/** The journeys at six times, each beside its figures at four: where the app degrades faster
+ * than the bare app, its ratio to the bare app grows. */
+function busyRows(at4: InteractionFigures, at6: InteractionFigures) {
+  const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'not measured');
+  const ratio = (a: number, b?: number) =>
+    b !== undefined && Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : '';
+  for (const [name, f] of at6.figures) {
+    const g = at4.figures.get(name);
+    const r4 = g ? ratio(g.held, g.bare) : '';
+    add(
+      'Busy phone',
+      `${name}, 6× CPU`,
+      `latency ${ms(f.latency)}; to content ${ms(f.held)}`,
+      f.bare !== undefined ? `bare: to content ${ms(f.bare)}` : '',
+      ratio(f.held, f.bare),
+      g
+        ? `no target; at 4×: latency ${ms(g.latency)}, to content ${ms(g.held)}${r4 ? `, ratio ${r4}` : ''}`
+        : 'no target',
+    );
+  }
 }
 
 // --- main -----------------------------------------------------------------------------------
@@ -288,6 +319,34 @@ async function main() {
       (restart / bareStart).toFixed(2),
       '≤ 1.2',
     );
+
+    // A busy phone: the same start at six times.
+    const busy = (await sampleInTurn([
+      () => timeToDraw(browser, `${bareProjectServer.url}/Home`, 'ion-title', 'Home', undefined, 6),
+      () =>
+        timeToDraw(browser, `${appServer.url}/Home`, '.ion-page ion-title', 'Home', undefined, 6),
+      () =>
+        timeToDraw(
+          browser,
+          `${appServer.url}/Home`,
+          '.ion-page ion-title',
+          'Home',
+          state.storage,
+          6,
+        ),
+    ])) as [number, number, number];
+    for (const [what, v, at4] of [
+      ['first start, empty storage', busy[1], firstStart],
+      ['restart, signed in, 5,000 rows + 500 news stored', busy[2], restart],
+    ] as const)
+      add(
+        'Busy phone',
+        `${what}, 6× CPU`,
+        `${v.toFixed(0)} ms`,
+        `${busy[0].toFixed(0)} ms bare`,
+        (v / busy[0]).toFixed(2),
+        `no target; at 4×: ratio ${(at4 / bareStart).toFixed(2)}`,
+      );
 
     const afterStart = await fetchedAfterStart(
       browser,
@@ -423,6 +482,8 @@ async function main() {
     const interactions = await measureInteractions(browser, appServer.url);
     for (const r of interactions.rows) add(...r);
     interactionNotes = interactions.notes;
+    // The same journeys on a busy phone, beside the figures at four times.
+    busyRows(interactions, await measureInteractions(browser, appServer.url, 6));
   } finally {
     await browser.close();
     for (const s of [appServer, bareServer, bareProjectServer, tableServer]) s.server.close();
@@ -435,7 +496,7 @@ async function main() {
   const md = [
     '# Benchmark results',
     '',
-    `Chromium ${browserVersion()}, CPU slowed 4×, 412×839 viewport; timings are the median of ${RUNS} runs after one warm-up. Produced by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.`,
+    `Chromium ${browserVersion()}, CPU slowed 4× (6× in the busy-phone rows), 412×839 viewport; timings are the median of ${RUNS} runs after one warm-up. Produced by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.`,
     '',
     `| ${header.join(' | ')} |`,
     `|${header.map(() => '---').join('|')}|`,

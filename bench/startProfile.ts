@@ -2,15 +2,30 @@
 // the navigation to the first screen drawn, Chromium with the CPU slowed four times, summed
 // over several runs and given per run, by package (through the build's source maps, when it
 // has them) and by the browser's own work (compiling, style and layout show as "(program)").
+// With --tap, where a first visit's time goes instead: the app restarted signed in, its menu
+// asked open at once, and the profile from the tap on the entry, 300 ms after the first paint,
+// to the screen's first data line drawn.
 //
 //   npx tsx bench/startProfile.ts DIR...     e.g. bench/.out/bare-project bench/.out/app-maps
+//   npx tsx bench/startProfile.ts --tap 'Prenotazioni' 'ion-tabs ion-segment-button' DIR
 //
 // Build with --sourcemap to see packages rather than chunks: `npm run bench` leaves both the
-// bare app (bench/.out/bare-project) and the app (bench/.out/app-maps) built so.
+// bare app (bench/.out/bare-project) and the app (bench/.out/app-maps) built so; the app's
+// maps build has no bench mode, which the tap does not need.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import { drawnScript, launchChromium, median, slowPhonePage, whenDrawn } from './browser.ts';
+import type { CDPSession, Page } from 'playwright';
+import { startServices } from '../dev-services/server.ts';
+import {
+  drawnScript,
+  launchChromium,
+  median,
+  seedStorage,
+  slowPhonePage,
+  whenDrawn,
+} from './browser.ts';
+import { signedInStorage } from './interactions.ts';
 import { serve } from './staticServer.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -28,7 +43,61 @@ function ownerOf(source: string): string {
   return i >= 0 ? 'the app' : source;
 }
 
-async function profileBuild(dir: string) {
+/** What is profiled: from `begin` (the profiler started before it) to what `end` waits for. */
+interface Measure {
+  label: string;
+  prepare?: (page: Page) => Promise<void>;
+  begin: (page: Page, cdp: CDPSession) => Promise<void>;
+  /** Resolves to the figure to give (ms). */
+  end: (page: Page) => Promise<number>;
+}
+
+const startMeasure = (url: string): Measure => ({
+  label: 'first screen drawn at',
+  prepare: async (page) => {
+    await page.addInitScript(drawnScript('ion-title', { text: 'Home' }));
+  },
+  begin: async (page) => {
+    await page.goto(`${url}/Home`);
+  },
+  end: (page) => whenDrawn(page),
+});
+
+function tapMeasure(url: string, title: string, selector: string, storage: Record<string, string>) {
+  let tap = 0;
+  return {
+    label: `${title}: tap to its first data line drawn`,
+    prepare: async (page: Page) => {
+      await seedStorage(page, url, storage);
+      await page.goto(`${url}/Home`);
+      const paint = (await page.evaluate(`new Promise((ok) => {
+        const f = () => { const e = performance.getEntriesByName('first-contentful-paint')[0];
+          if (e) ok(e.startTime); else setTimeout(f, 5); };
+        f();
+      })`)) as number;
+      await page.locator('.ion-page ion-menu-button').first().click();
+      await page.evaluate(
+        `new Promise((ok) => { const w = () => performance.now() >= ${paint + 300} ? ok() : setTimeout(w, 2); w(); })`,
+      );
+      await page.locator('ion-menu ion-item', { hasText: title }).first().waitFor();
+    },
+    begin: async (page: Page) => {
+      tap = (await page.evaluate('performance.now()')) as number;
+      await page.locator('ion-menu ion-item', { hasText: title }).first().click({ force: true });
+    },
+    end: async (page: Page) => {
+      const drawn = (await page.evaluate(`new Promise((ok) => {
+        const f = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some((e) =>
+          e.checkVisibility() && !e.closest('.ion-page-hidden'))
+          ? requestAnimationFrame(() => ok(performance.now())) : setTimeout(f, 2);
+        f();
+      })`)) as number;
+      return drawn - tap;
+    },
+  } satisfies Measure;
+}
+
+async function profileBuild(dir: string, measureOf: (url: string) => Promise<Measure>) {
   const root = resolve(dir);
   const { url, server } = await serve(root);
   const maps = new Map<string, TraceMap | null>();
@@ -41,17 +110,18 @@ async function profileBuild(dir: string) {
   };
   const browser = await launchChromium();
   const owners = new Map<string, number>();
-  const drawn: number[] = [];
+  const figures: number[] = [];
+  const measure = await measureOf(url);
   try {
     for (let run = 0; run < RUNS; run++) {
       const page = await slowPhonePage(browser);
-      await page.addInitScript(drawnScript('ion-title', { text: 'Home' }));
+      await measure.prepare?.(page);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
-      await page.goto(`${url}/Home`);
-      drawn.push(await whenDrawn(page));
+      await measure.begin(page, cdp);
+      figures.push(await measure.end(page));
       const { profile } = await cdp.send('Profiler.stop');
       const nodes = new Map((profile.nodes as ProfileNode[]).map((n) => [n.id, n]));
       profile.samples!.forEach((id, i) => {
@@ -74,15 +144,33 @@ async function profileBuild(dir: string) {
     await browser.close();
     server.close();
   }
-  console.log(`\n${dir}: first screen drawn at ${median(drawn).toFixed(0)} ms (median of ${RUNS})`);
+  console.log(`\n${dir}: ${measure.label} ${median(figures).toFixed(0)} ms (median of ${RUNS})`);
   console.log('ms per run  where');
   for (const [owner, ms] of [...owners].sort((a, b) => b[1] - a[1]).slice(0, 15))
     console.log(`${(ms / RUNS).toFixed(1).padStart(10)}  ${owner}`);
 }
 
-const dirs = process.argv.slice(2);
-if (dirs.length === 0) {
-  console.error('usage: npx tsx bench/startProfile.ts DIR...');
+const args = process.argv.slice(2);
+const tap = args[0] === '--tap' ? { title: args[1]!, selector: args[2]! } : undefined;
+const dirs = tap ? args.slice(3) : args;
+if (dirs.length === 0 || (tap && !tap.selector)) {
+  console.error('usage: npx tsx bench/startProfile.ts [--tap TITLE SELECTOR] DIR...');
   process.exit(2);
 }
-for (const dir of dirs) await profileBuild(dir);
+if (tap) {
+  const services = await startServices({ port: 8787, testMode: true });
+  try {
+    for (const dir of dirs)
+      await profileBuild(dir, async (url) => {
+        const browser = await launchChromium();
+        try {
+          const storage = await signedInStorage(browser, url);
+          return tapMeasure(url, tap.title, tap.selector, storage);
+        } finally {
+          await browser.close();
+        }
+      });
+  } finally {
+    await services.close();
+  }
+} else for (const dir of dirs) await profileBuild(dir, async (url) => startMeasure(url));
