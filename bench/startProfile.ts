@@ -129,7 +129,7 @@ async function profileBuild(dir: string, measureOf: (url: string) => Promise<Mea
         const path = frame.url.startsWith(url) ? frame.url.slice(url.length) : '';
         const map = path ? mapOf(path) : null;
         let owner = frame.url ? path || frame.url : `(${frame.functionName || 'program'})`;
-        if (map) {
+        if (map && frame.lineNumber >= 0) {
           const at = originalPositionFor(map, {
             line: frame.lineNumber + 1,
             column: frame.columnNumber,

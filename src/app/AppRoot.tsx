@@ -10,7 +10,7 @@ import {
   selectLoginModalShow,
   setLoginModalShowAction,
 } from '../core/session/loginSlice';
-import { AppRoutes, preloadScreenAt } from './AppRoutes';
+import { AppRoutes } from './AppRoutes';
 import { LateLoading, LateModal, LateToast } from '../shell/firstScreen/lateOverlays';
 import { watchContentAriaHidden } from '../shell/toolkitFixes/contentAriaHidden';
 import { focusPageMenuButtonIfLost } from '../shell/toolkitFixes/focusReturn';
@@ -120,12 +120,7 @@ export function AppRoot() {
       <IonReactRouter future={routerFuture}>
         <HomeAfterLockExit />
         <IonSplitPane contentId="main">
-          <SideMenu
-            logo={logo}
-            loadItems={loadItems}
-            isLoggedIn={isLoggedIn}
-            onEntryDown={preloadScreenAt}
-          />
+          <SideMenu logo={logo} loadItems={loadItems} isLoggedIn={isLoggedIn} />
           <AppRoutes />
         </IonSplitPane>
       </IonReactRouter>

@@ -7,9 +7,8 @@ import HomePage from '../screens/HomePage';
 import { GoHome } from '../shell/GoHome';
 import { LogoutRoute } from '../memberws/LogoutRoute';
 import { decodePath } from '../shell/menu';
-import { preloadSearchField } from '../shell/PageHeader';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
-import { loadScreen, type ScreenLoad as Load } from './preloadScreens';
+import type { ScreenLoad as Load } from './preloadScreens';
 import { SummaryCard } from './SummaryCard';
 
 // Every screen but Home comes in its own chunk, loaded ahead (below) or on first visit.
@@ -20,10 +19,7 @@ const loadProfile: Load = () =>
       default: () => <profile.default extraCards={<lock.SecurityCard />} />,
     }),
   );
-// The search field comes with the screen that searches, so that the screen is drawn whole at
-// once rather than again when the field's code arrives.
-const loadMovements: Load = () =>
-  Promise.all([import('../screens/MovementsPage'), preloadSearchField()]).then(([m]) => m);
+const loadMovements: Load = () => import('../screens/MovementsPage');
 const loadBooking: Load = () => import('../booking/BookingTabs');
 const loadForms: Load = () => import('../forms/FormsHubPage');
 const loadNews: Load = () => import('../screens/news/NewsPage');
@@ -53,22 +49,19 @@ export const screenLoads: readonly Load[] = [
  * meanwhile. A failed fetch is thrown to the boundary.
  */
 function Loaded({ load }: { load: Load }) {
-  const [got, setGot] = useState<{ Screen?: ComponentType; error?: unknown }>(() => ({
-    Screen: load.ready,
-  }));
+  const [got, setGot] = useState<ComponentType | Error | undefined>(() => load.ready);
   useEffect(() => {
-    if (got.Screen || got.error) return;
-    let live = true;
-    loadScreen(load).then(
-      (Screen) => live && setGot({ Screen }),
-      (error: unknown) => live && setGot({ error: error ?? new Error('not loaded') }),
-    );
-    return () => {
-      live = false;
-    };
+    // The same module's fetch is shared with the loading ahead, if it has begun. An update
+    // after the route has gone is dropped by the renderer.
+    if (!got)
+      load().then(
+        (m) => setGot(() => (load.ready = m.default)),
+        (e: unknown) => setGot(e instanceof Error ? e : new Error(String(e))),
+      );
   }, [load, got]);
-  if (got.error) throw got.error;
-  return got.Screen ? <got.Screen /> : null;
+  if (got instanceof Error) throw got;
+  const Screen = got;
+  return Screen ? <Screen /> : null;
 }
 
 /** A screen behind its boundary; "Riprova" mounts it anew, which fetches its code again. */
@@ -91,29 +84,9 @@ const toHome = <Navigate to="/Home" replace />;
  */
 const newsSection = 'Novità';
 
-const screenAt: Record<string, Load | undefined> = {
-  profilo: loadProfile,
-  movimenti: loadMovements,
-  prenotazioni: loadBooking,
-  moduli: loadForms,
-  info: loadInfo,
-};
-
 function NewsRoute({ load }: { load: Load }) {
   const { section = '' } = useParams();
   return decodePath(section) === newsSection ? <OnDemand load={load} title="Novità" /> : <GoHome />;
-}
-
-/** Starts fetching the code of the screen at `path` (a menu entry's address), if not in yet. */
-export function preloadScreenAt(path: string): void {
-  const [section = '', id] = decodePath(path).split('/').filter(Boolean);
-  const load =
-    section === newsSection
-      ? id === undefined
-        ? loadNews
-        : loadNewsDetail
-      : screenAt[section.toLowerCase()];
-  if (load) void loadScreen(load).catch(() => undefined);
 }
 
 export function AppRoutes() {

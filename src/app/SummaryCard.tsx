@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { ChevronForwardIcon } from '../shell/firstScreen/inlineIcons';
-import { Fragment, useMemo, type MouseEvent } from 'react';
+import { useMemo, type MouseEvent } from 'react';
 import { selectAppointments, selectCalendars } from '../booking/prenotazioniSlice';
 import { useClock } from '../booking/useClock';
 import { useAppSelector } from '../core/hooks';
@@ -44,14 +44,12 @@ export function SummaryCard() {
           <li key={l.kind} className={`summary-${l.kind}`}>
             <a href={l.path} onClick={(e) => open(e, l.path)}>
               <span className="summary-text">
-                {partsOf(l).map((part, i) => (
-                  <Fragment key={i}>
-                    {i > 0 && ' '}
-                    <span className="summary-part">{part}</span>
-                  </Fragment>
+                {partsOf(l).map((part) => (
+                  // The space keeps the parts apart in the link's name.
+                  <span key={part} className="summary-part">{`${part} `}</span>
                 ))}
               </span>
-              <ChevronForwardIcon className="summary-chevron" />
+              <ChevronForwardIcon />
             </a>
           </li>
         ))}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadScreen, preloadScreens, type ScreenLoad } from './preloadScreens';
+import { preloadScreens, type ScreenLoad } from './preloadScreens';
 
 const Screen = () => null;
 
@@ -52,34 +52,5 @@ describe('preloadScreens', () => {
     expect(failing.ready).toBeUndefined();
     await moments.runOne();
     expect(after.ready).toBe(Screen);
-  });
-});
-
-describe('loadScreen', () => {
-  it('fetches once for every caller at the same time, and not again once loaded', async () => {
-    let fetches = 0;
-    const load: ScreenLoad = () => {
-      fetches += 1;
-      return Promise.resolve({ default: Screen });
-    };
-    const [a, b] = await Promise.all([loadScreen(load), loadScreen(load)]);
-    expect([a, b]).toEqual([Screen, Screen]);
-    expect(await loadScreen(load)).toBe(Screen);
-    expect(fetches).toBe(1);
-    expect(load.ready).toBe(Screen);
-  });
-
-  it('forgets a failed fetch, so that the next call fetches again', async () => {
-    let fetches = 0;
-    const load: ScreenLoad = () => {
-      fetches += 1;
-      return fetches === 1
-        ? Promise.reject(new Error('offline'))
-        : Promise.resolve({ default: Screen });
-    };
-    await expect(loadScreen(load)).rejects.toThrow('offline');
-    expect(load.ready).toBeUndefined();
-    expect(await loadScreen(load)).toBe(Screen);
-    expect(fetches).toBe(2);
   });
 });

@@ -1,35 +1,8 @@
 import type { ComponentType } from 'react';
 import { onIdle } from '../shell/firstScreen/paint';
 
-/** A screen's code; `ready` is its screen once loaded. */
+/** A screen's code; `ready` is its screen once loaded ahead. */
 export type ScreenLoad = (() => Promise<{ default: ComponentType }>) & { ready?: ComponentType };
-
-const pending = new WeakMap<ScreenLoad, Promise<ComponentType>>();
-
-/**
- * Fetches a screen's code once for every caller (the idle loading ahead, a finger on its menu
- * entry, the visit itself) and keeps the screen in `ready`. A failed fetch is forgotten, so the
- * next call fetches again.
- */
-export function loadScreen(load: ScreenLoad): Promise<ComponentType> {
-  if (load.ready) return Promise.resolve(load.ready);
-  let p = pending.get(load);
-  if (!p) {
-    p = load().then(
-      (m) => {
-        load.ready = m.default;
-        pending.delete(load);
-        return m.default;
-      },
-      (e: unknown) => {
-        pending.delete(load);
-        throw e;
-      },
-    );
-    pending.set(load, p);
-  }
-  return p;
-}
 
 /**
  * Loads each screen's code in an idle moment of its own, in the order given, so that a first
@@ -41,8 +14,11 @@ export function preloadScreens(loads: readonly ScreenLoad[], idle = onIdle): voi
     if (!load) return;
     idle(
       () =>
-        void loadScreen(load).then(
-          () => next(i + 1),
+        void load().then(
+          (m) => {
+            load.ready = m.default;
+            next(i + 1);
+          },
           () => next(i + 1),
         ),
     );

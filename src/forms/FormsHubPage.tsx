@@ -7,24 +7,50 @@ import {
 } from '@ionic/react';
 import { IonItem, IonList } from '../shell/ionic/lists';
 import { IonSelect, IonSelectOption } from '../shell/ionic/select';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { PageHeader } from '../shell/PageHeader';
 import { HeadingItem } from '../shell/widgets';
-import {
-  IndirizzoForm,
-  InterventoForm,
-  NucleoForm,
-  PrelievoForm,
-  type FormScreenProps,
-} from './FormScreens';
+import type { FormScreenProps } from './FormScreens';
+
+/** Each choice's form screen, by the choice's text. */
+type FormScreens = Record<string, ComponentType<FormScreenProps> | undefined>;
+
+// The forms and their fields (the date picker, every form control) come in a chunk of their
+// own, fetched once the hub is drawn: the hub's first drawing is the choice alone.
+let loadedForms: FormScreens | undefined;
+const loadForms = () =>
+  import('./FormScreens').then((m) => {
+    loadedForms = {
+      Intervento: m.InterventoForm,
+      Prelievo: m.PrelievoForm,
+      Indirizzo: m.IndirizzoForm,
+      'Nucleo Familiare': m.NucleoForm,
+    };
+    return loadedForms;
+  });
 
 /** The choices of the select, in order; an option's value is its text. */
-const formChoices: [string, ComponentType<FormScreenProps>][] = [
-  ['Intervento', InterventoForm],
-  ['Prelievo', PrelievoForm],
-  ['Indirizzo', IndirizzoForm],
-  ['Nucleo Familiare', NucleoForm],
-];
+const formChoices = ['Intervento', 'Prelievo', 'Indirizzo', 'Nucleo Familiare'];
+
+/** The forms' code, fetched after the hub's first drawing; a failed fetch goes to the boundary. */
+function useFormScreens(): FormScreens | undefined {
+  const [got, setGot] = useState<{ forms?: FormScreens; error?: unknown }>(() => ({
+    forms: loadedForms,
+  }));
+  useEffect(() => {
+    if (got.forms || got.error) return;
+    let live = true;
+    loadForms().then(
+      (forms) => live && setGot({ forms }),
+      (error: unknown) => live && setGot({ error: error ?? new Error('not loaded') }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [got]);
+  if (got.error) throw got.error;
+  return got.forms;
+}
 
 export default function FormsHubPage() {
   const [chosen, setChosen] = useState('');
@@ -34,7 +60,8 @@ export default function FormsHubPage() {
   useIonViewWillEnter(() => setShown(true));
   useIonViewWillLeave(() => setShown(false));
 
-  const Form = formChoices.find(([text]) => text === chosen)?.[1];
+  const forms = useFormScreens();
+  const Form = forms?.[chosen];
 
   return (
     <IonPage>
@@ -53,7 +80,7 @@ export default function FormsHubPage() {
                 setChosen(typeof e.detail.value === 'string' ? e.detail.value : '')
               }
             >
-              {formChoices.map(([text]) => (
+              {formChoices.map((text) => (
                 <IonSelectOption key={text} value={text}>
                   {text}
                 </IonSelectOption>

@@ -23,12 +23,7 @@ function CopyButton({ text, label }: { text: string; label: string }) {
     dispatch(setToastSuccessAction('Copiato negli appunti'));
   };
   return (
-    <button
-      type="button"
-      className="plain-button copy-button"
-      aria-label={label}
-      onClick={() => void copy()}
-    >
+    <button className="plain-button copy-button" aria-label={label} onClick={() => void copy()}>
       <CopyOutlineIcon />
     </button>
   );
@@ -40,7 +35,7 @@ export function ContactBlock() {
   const c = cooperative;
   const reference = paymentReference(code);
   return (
-    <div className="contact-block ion-text-center">
+    <div className="contact-block">
       <p>
         <em>{c.postalAddress}</em>
         <br />

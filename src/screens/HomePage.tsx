@@ -24,7 +24,6 @@ export default function HomePage({ logo, extraInfo, summary }: HomePageProps) {
           {extraInfo}
           {/* A plain button drawn as the toolkit's solid one, the least work at start. */}
           <button
-            type="button"
             className="plain-button solid-button"
             onClick={() => void menuController.toggle()}
           >

@@ -1,16 +1,7 @@
 import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense } from 'react';
 
-type SearchFieldProps = { setSearchTerm: (text: string) => void };
-
-// Loaded with the screen that searches (`preloadSearchField`), and drawn at once then; on
-// its own, a lazy component, as a fallback.
-let loadedSearchField: ComponentType<SearchFieldProps> | undefined;
-export const preloadSearchField = () =>
-  import('./SearchField').then((m) => {
-    loadedSearchField = m.default;
-  });
-const LazySearchField = lazy(() => import('./SearchField'));
+const SearchField = lazy(() => import('./SearchField'));
 
 export interface PageHeaderProps {
   title: string;
@@ -19,7 +10,6 @@ export interface PageHeaderProps {
 }
 
 export function PageHeader({ title, setSearchTerm }: PageHeaderProps) {
-  const SearchField = loadedSearchField;
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -30,13 +20,9 @@ export function PageHeader({ title, setSearchTerm }: PageHeaderProps) {
       </IonToolbar>
       {setSearchTerm && (
         <IonToolbar>
-          {SearchField ? (
+          <Suspense fallback={null}>
             <SearchField setSearchTerm={setSearchTerm} />
-          ) : (
-            <Suspense fallback={null}>
-              <LazySearchField setSearchTerm={setSearchTerm} />
-            </Suspense>
-          )}
+          </Suspense>
         </IonToolbar>
       )}
     </IonHeader>

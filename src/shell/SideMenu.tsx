@@ -25,13 +25,11 @@ export interface SideMenuProps {
   /** The entries' table; called again after a failure. */
   loadItems: () => Promise<MenuEntry[]>;
   isLoggedIn: boolean;
-  /** A finger (or the pointer) down on the entry leading to `url`, before the tap. */
-  onEntryDown?: (url: string) => void;
 }
 
 const tabInMenu = keepTabInMenu('ion-item.side-menu-item');
 
-export function SideMenu({ logo, loadItems, isLoggedIn, onEntryDown }: SideMenuProps) {
+export function SideMenu({ logo, loadItems, isLoggedIn }: SideMenuProps) {
   const firstScreenDrawn = useFirstScreenDrawn();
   const [drawn, setDrawn] = useState<{
     Entries: ComponentType<SideMenuEntriesProps>;
@@ -79,11 +77,6 @@ export function SideMenu({ logo, loadItems, isLoggedIn, onEntryDown }: SideMenuP
       // The toolkit leaves the focus on the hidden menu, or nowhere, once it has closed.
       onIonDidClose={() => setTimeout(focusPageMenuButtonAsPagesArrive, 0)}
       onKeyDown={tabInMenu}
-      // The screen's code starts loading as the finger goes down, a tap's length before the click.
-      onPointerDown={(e) => {
-        const entry = (e.target as Element).closest<HTMLIonItemElement>('ion-item.side-menu-item');
-        if (entry?.href) onEntryDown?.(entry.href);
-      }}
       onIonWillOpen={wantEntries}
     >
       <IonContent>

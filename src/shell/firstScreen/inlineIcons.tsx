@@ -2,22 +2,13 @@
 // element draws them (`icons.ts`), without the element, its shadow tree and its reading of the
 // picture: Home draws five of them at start.
 
-interface IconProps {
-  className?: string;
-}
-
 import './inlineIcons.css';
 
-const svgProps = {
-  xmlns: 'http://www.w3.org/2000/svg',
-  viewBox: '0 0 512 512',
-  'aria-hidden': true,
-  focusable: false,
-} as const;
+const svgProps = { viewBox: '0 0 512 512', 'aria-hidden': true } as const;
 
-export function CopyOutlineIcon({ className = '' }: IconProps) {
+export function CopyOutlineIcon() {
   return (
-    <svg {...svgProps} className={`ionicon inline-icon ${className}`.trim()}>
+    <svg {...svgProps} className="inline-icon">
       <rect
         width="336"
         height="336"
@@ -38,9 +29,9 @@ export function CopyOutlineIcon({ className = '' }: IconProps) {
   );
 }
 
-export function ChevronForwardIcon({ className = '' }: IconProps) {
+export function ChevronForwardIcon() {
   return (
-    <svg {...svgProps} className={`ionicon inline-icon ${className}`.trim()}>
+    <svg {...svgProps} className="inline-icon">
       <path
         d="m184 112 144 144-144 144"
         strokeLinecap="round"
