@@ -1,7 +1,9 @@
 // The times every screen and the phone give an appointment, run with the phone set to
 // several zones: they are the offices' times in Rome whatever the phone's zone.
 import { afterEach, describe, expect, it } from 'vitest';
+import { dayAsUtcText } from '../booking/client';
 import { appointmentIcs } from '../booking/ics';
+import { localDayText } from '../booking/rules';
 import {
   countUpcoming,
   isExpired,
@@ -197,5 +199,26 @@ describe.each(phoneZones)('with the phone in %s', (zone) => {
       ).length,
     }));
     expect(got).toEqual({ expired, badge: expired ? 0 : 1, home: 1 });
+  });
+
+  // A day tapped on the phone's month calendar is the phone's local midnight of that date.
+  const booked: [string, [number, number, number], string][] = [
+    ['a winter day', [2021, 10, 5], '2021-11-04T23:00:00.000Z'],
+    ['the last Sunday of March', [2027, 2, 28], '2027-03-27T23:00:00.000Z'],
+    ['the last Sunday of October', [2027, 9, 31], '2027-10-30T22:00:00.000Z'],
+  ];
+  it.each(booked)('a booking for %s names that day', (_name, [y, m, d], sent) => {
+    const got = onPhoneIn(zone, () => {
+      const tapped = new Date(y, m, d);
+      const stored = tapped.toISOString();
+      return [
+        localDayText(tapped),
+        dayAsUtcText(tapped),
+        localDayText(stored),
+        dayAsUtcText(stored),
+      ];
+    });
+    const date = `${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    expect(got).toEqual([date, sent, date, sent]);
   });
 });
