@@ -1,4 +1,4 @@
-import { pickedDayInstant } from '../core/appointmentClock';
+import { pickedDayInstant } from '../core/bookingDay';
 import { exchangeJson, type JsonResponse } from '../core/http';
 import { bookingUrl } from '../core/settings';
 

@@ -1,8 +1,8 @@
 // The one reading of an appointment's day and start time. Appointments are kept in the
 // offices' time zone: a phone set to another zone shows the same day and the same time, and
 // its reminders fall at the same instants; only the phone's own display of them differs.
-import { tzOffset } from '@date-fns/tz';
-import { format, parseISO } from 'date-fns';
+// The one function, not the package's index: that would bring its date classes to the first screen.
+import { tzOffset } from '@date-fns/tz/tzOffset';
 
 export const OFFICE_TIME_ZONE = 'Europe/Rome';
 
@@ -129,19 +129,4 @@ export function eveningBefore(start: number): number {
   const [y, m, d] = officeWallClock(start).day.split('-').map(Number) as [number, number, number];
   const before = new Date(Date.UTC(y, m - 1, d - 1)).toISOString().slice(0, 10);
   return officeInstant(before, 18, 0);
-}
-
-/**
- * The date "YYYY-MM-DD" of a day tapped on the booking's month calendar, which the phone draws
- * in its own zone: a local midnight, or its stored ISO text; "" when it cannot be read.
- */
-export function pickedDay(day: unknown): string {
-  const d = day instanceof Date ? day : typeof day === 'string' ? parseISO(day) : undefined;
-  return d && !Number.isNaN(d.getTime()) ? format(d, 'yyyy-MM-dd') : '';
-}
-
-/** The instant the tapped date begins in the offices' zone, as the booking names the day; NaN when unreadable. */
-export function pickedDayInstant(day: unknown): number {
-  const d = pickedDay(day);
-  return d === '' ? NaN : officeInstant(d);
 }
