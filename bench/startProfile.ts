@@ -7,6 +7,7 @@
 // to the screen's first data line drawn.
 //
 //   npx tsx bench/startProfile.ts DIR...     e.g. bench/.out/bare-project bench/.out/app-maps
+//   npx tsx bench/startProfile.ts --stored DIR...   a restart: signed in, 5,000 rows + 500 news
 //   npx tsx bench/startProfile.ts --tap 'Prenotazioni' 'ion-tabs ion-segment-button' DIR
 //
 // Build with --sourcemap to see packages rather than chunks: `npm run bench` leaves both the
@@ -25,6 +26,7 @@ import {
   slowPhonePage,
   whenDrawn,
 } from './browser.ts';
+import { largeState } from './fixtures.ts';
 import { signedInStorage } from './interactions.ts';
 import { serve } from './staticServer.ts';
 
@@ -52,10 +54,13 @@ interface Measure {
   end: (page: Page) => Promise<number>;
 }
 
-const startMeasure = (url: string): Measure => ({
-  label: 'first screen drawn at',
+const startMeasure = (url: string, stored?: Record<string, string>): Measure => ({
+  label: stored
+    ? 'first screen drawn, restarted with the state stored, at'
+    : 'first screen drawn at',
   prepare: async (page) => {
     await page.addInitScript(drawnScript('ion-title', { text: 'Home' }));
+    if (stored) await seedStorage(page, url, stored);
   },
   begin: async (page) => {
     await page.goto(`${url}/Home`);
@@ -152,7 +157,8 @@ async function profileBuild(dir: string, measureOf: (url: string) => Promise<Mea
 
 const args = process.argv.slice(2);
 const tap = args[0] === '--tap' ? { title: args[1]!, selector: args[2]! } : undefined;
-const dirs = tap ? args.slice(3) : args;
+const stored = args[0] === '--stored' ? largeState().storage : undefined;
+const dirs = tap ? args.slice(3) : stored ? args.slice(1) : args;
 if (dirs.length === 0 || (tap && !tap.selector)) {
   console.error('usage: npx tsx bench/startProfile.ts [--tap TITLE SELECTOR] DIR...');
   process.exit(2);
@@ -173,4 +179,4 @@ if (tap) {
   } finally {
     await services.close();
   }
-} else for (const dir of dirs) await profileBuild(dir, async (url) => startMeasure(url));
+} else for (const dir of dirs) await profileBuild(dir, async (url) => startMeasure(url, stored));
