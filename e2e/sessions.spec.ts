@@ -122,14 +122,14 @@ for (const s of sendings) {
     await app.signIn();
     await expect(app.toast).toBeHidden({ timeout: 5000 });
     await s.reach(app);
-    await services.control('fault', { path: s.path, delayMs: 3000 });
+    await services.control('fault', { path: s.path, delayMs: 6000 });
     await sendButton(app).click();
     await confirm(page, s.header);
     await loaderTimesOut(page);
     await expectOnItsWay(app);
 
     // The answer ends it: "Invia" sends again.
-    await expect(app.toast.locator('.toast-message')).toContainText(s.done, { timeout: 6000 });
+    await expect(app.toast.locator('.toast-message')).toContainText(s.done, { timeout: 9000 });
     await expect(app.current.getByText('Invio in corso…')).toHaveCount(0);
     if (s.stays) {
       await expect(sendButton(app)).toHaveText('Invia');
