@@ -1,0 +1,47 @@
+// Phone mode for the browser tests: every page of a test runs inside the phone app's shell
+// (Capacitor's real bridge script and the plugins' headers) with a fake native side whose
+// state the test reads and sets. `test.use({ platform: 'ios' })` poses as iOS.
+import type { Page } from '@playwright/test';
+import { expect, test as base, type AppHelpers } from '../fixtures';
+import { NativeSide } from './nativeSide';
+import type { Platform } from './shell';
+
+export { expect };
+export type { AppHelpers };
+
+/** The persisted slices' keys, in the preferences group the app configures. */
+export const sliceKeys = ['prenotazioni', 'login', 'api', 'news'] as const;
+
+export const test = base.extend<{ platform: Platform; phone: NativeSide }>({
+  platform: ['android', { option: true }],
+  phone: async ({ page, platform }, use) => {
+    const phone = new NativeSide(page, platform);
+    await phone.install();
+    await use(phone);
+    expect(phone.unmodelled, 'plugin calls the fake does not model').toEqual([]);
+  },
+  // Every page of a phone journey is in the shell before the app is opened.
+  app: async ({ app, phone }, use) => {
+    void phone;
+    await use(app);
+  },
+});
+
+/** The app drew Home. */
+export async function expectHome(app: AppHelpers) {
+  await expect(app.current.locator('ion-title')).toHaveText('Home');
+}
+
+/** A cold start: the web view loads the app again, the phone's storage as it was. */
+export async function restart(page: Page) {
+  await page.reload();
+  await expect(page.locator('ion-router-outlet#main')).toBeAttached();
+}
+
+/**
+ * "Esci" on the lock screen, with whatever the lock screen asks before signing out: the one
+ * place every journey takes that step.
+ */
+export async function exitFromLockScreen(page: Page) {
+  await page.locator('main.lock-screen').getByRole('button', { name: 'Esci' }).click();
+}
