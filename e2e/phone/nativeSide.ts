@@ -56,7 +56,8 @@ const cacheFolder: Record<Platform, string> = {
   ios: 'file:///var/mobile/Containers/Data/Application/5D1B0C8E-2F6A-4C43-9A51-7E2B3C9D0F14/Library/Caches/',
 };
 
-const int32 = (n: unknown) => Number.isInteger(n) && (n as number) >= -(2 ** 31) && (n as number) < 2 ** 31;
+const int32 = (n: unknown) =>
+  Number.isInteger(n) && (n as number) >= -(2 ** 31) && (n as number) < 2 ** 31;
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -134,13 +135,16 @@ export class NativeSide {
 
   /** Calls of one plugin (and method), as the app made them. */
   callsOf(plugin: string, method?: string): CallSeen[] {
-    return this.calls.filter((c) => c.plugin === plugin && (method === undefined || c.method === method));
+    return this.calls.filter(
+      (c) => c.plugin === plugin && (method === undefined || c.method === method),
+    );
   }
 
   /** The listeners the current page holds for an event. */
   listening(plugin: string, event: string): number {
-    return this.listeners.filter((l) => l.load === this.load && l.plugin === plugin && l.event === event)
-      .length;
+    return this.listeners.filter(
+      (l) => l.load === this.load && l.plugin === plugin && l.event === event,
+    ).length;
   }
 
   /** A plugin event, as the plugin's `notifyListeners` sends it. */
@@ -224,7 +228,10 @@ export class NativeSide {
       const err = e instanceof NativeError ? e : new NativeError(String(e));
       result = {
         success: false,
-        error: err.code === undefined ? { message: err.message } : { message: err.message, code: err.code },
+        error:
+          err.code === undefined
+            ? { message: err.message }
+            : { message: err.message, code: err.code },
       };
     }
     if (callbackId === '-1') return; // nobody waits for it
@@ -241,7 +248,8 @@ export class NativeSide {
             androidBridge?: { onmessage?: (e: MessageEvent) => void };
             Capacitor?: { fromNative?: (r: unknown) => void };
           };
-          if (platform === 'android') w.androidBridge?.onmessage?.(new MessageEvent('message', { data: text }));
+          if (platform === 'android')
+            w.androidBridge?.onmessage?.(new MessageEvent('message', { data: text }));
           else w.Capacitor?.fromNative?.(JSON.parse(text));
         },
         [this.platform, json] as const,
@@ -253,7 +261,8 @@ export class NativeSide {
   private uri(path: unknown, directory: unknown): string {
     const p = String(path);
     if (p.startsWith('file://')) return p;
-    if (directory !== 'CACHE') throw new NativeError(`fake: directory ${String(directory)} not modelled`);
+    if (directory !== 'CACHE')
+      throw new NativeError(`fake: directory ${String(directory)} not modelled`);
     return cacheFolder[this.platform] + p.replace(/^\/+/, '');
   }
 
@@ -296,7 +305,8 @@ export class NativeSide {
         if (!this.biometry.available && !this.biometry.deviceIsSecure) {
           throw new NativeError('Biometry is not available.', 'biometryNotAvailable');
         }
-        if (this.biometry.outcome === 'fail') throw new NativeError('Authentication failed.', 'authenticationFailed');
+        if (this.biometry.outcome === 'fail')
+          throw new NativeError('Authentication failed.', 'authenticationFailed');
         if (this.biometry.outcome === 'cancel') throw new NativeError('Cancel', 'userCancel');
         return {};
 
@@ -332,7 +342,8 @@ export class NativeSide {
         return { display: this.notifications.permission };
       case 'LocalNotifications.requestPermissions':
         this.notifications.asked += 1;
-        if (this.notifications.permission === 'prompt') this.notifications.permission = this.notifications.answer;
+        if (this.notifications.permission === 'prompt')
+          this.notifications.permission = this.notifications.answer;
         return { display: this.notifications.permission };
       case 'LocalNotifications.schedule': {
         if (this.notifications.permission !== 'granted') {
@@ -343,7 +354,9 @@ export class NativeSide {
           if (!int32(n.id)) throw new NativeError('LocalNotification missing identifier');
           const at = (n.schedule as { at?: unknown } | undefined)?.at;
           if (typeof at !== 'string' || Number.isNaN(Date.parse(at))) {
-            throw new NativeError(`fake: a schedule without a date (${JSON.stringify(n.schedule)})`);
+            throw new NativeError(
+              `fake: a schedule without a date (${JSON.stringify(n.schedule)})`,
+            );
           }
         }
         for (const n of list) {
@@ -372,7 +385,9 @@ export class NativeSide {
           })),
         };
       case 'LocalNotifications.cancel': {
-        const ids = new Set(((o.notifications ?? []) as { id: unknown }[]).map((n) => Number(n.id)));
+        const ids = new Set(
+          ((o.notifications ?? []) as { id: unknown }[]).map((n) => Number(n.id)),
+        );
         const kept = this.notifications.pending.filter((p) => !ids.has(p.id));
         this.notifications.pending.splice(0, this.notifications.pending.length, ...kept);
         return {};
@@ -386,7 +401,8 @@ export class NativeSide {
       }
       case 'Filesystem.deleteFile': {
         const uri = this.uri(o.path, o.directory);
-        if (!this.files.delete(uri)) throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
+        if (!this.files.delete(uri))
+          throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
         return {};
       }
       case 'Filesystem.readdir': {
@@ -395,7 +411,12 @@ export class NativeSide {
         return {
           files: [...this.files.entries()]
             .filter(([u]) => u.startsWith(prefix) && !u.slice(prefix.length).includes('/'))
-            .map(([u, bytes]) => ({ name: u.slice(prefix.length), type: 'file', size: bytes.length, uri: u })),
+            .map(([u, bytes]) => ({
+              name: u.slice(prefix.length),
+              type: 'file',
+              size: bytes.length,
+              uri: u,
+            })),
         };
       }
 
@@ -403,7 +424,8 @@ export class NativeSide {
         return { value: true };
       case 'Share.share': {
         const files = (o.files ?? []) as string[];
-        for (const f of files) if (!this.files.has(f)) throw new NativeError('Unable to share file');
+        for (const f of files)
+          if (!this.files.has(f)) throw new NativeError('Unable to share file');
         this.shared.push({
           title: o.title as string | undefined,
           text: o.text as string | undefined,

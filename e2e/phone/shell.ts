@@ -119,7 +119,8 @@ function iosHeaders(dir: string): PluginHeader[] {
       own.push(method(m[1], rtypeOf(m[2])));
     }
     // The selector form, whose return type is a promise.
-    for (const m of text.matchAll(/\.init\(#selector\((\w+)\)\)/g)) own.push(method(m[1], 'promise'));
+    for (const m of text.matchAll(/\.init\(#selector\((\w+)\)\)/g))
+      own.push(method(m[1], 'promise'));
     out.push(header(named[1], own, iosInherited));
   }
   return out;
@@ -129,7 +130,9 @@ function iosHeaders(dir: string): PluginHeader[] {
 export function pluginHeaders(platform: Platform): PluginHeader[] {
   if (platform === 'android') {
     return [
-      ...androidHeaders(join(modules, '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin')),
+      ...androidHeaders(
+        join(modules, '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin'),
+      ),
       ...pluginPackages().flatMap((p) => androidHeaders(join(modules, p, 'android/src/main'))),
     ];
   }
