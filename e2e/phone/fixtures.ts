@@ -2,7 +2,8 @@
 // (Capacitor's real bridge script and the plugins' headers) with a fake native side whose
 // state the test reads and sets. `test.use({ platform: 'ios' })` poses as iOS.
 import type { Page } from '@playwright/test';
-import { expect, test as base, type AppHelpers } from '../fixtures';
+import { expect, test as base, type AppHelpers, type Services } from '../fixtures';
+import { memberSession, signedInSlices, type Session } from '../session';
 import { NativeSide } from './nativeSide';
 import type { Platform } from './shell';
 
@@ -21,8 +22,13 @@ export const test = base.extend<{ platform: Platform; phone: NativeSide }>({
     expect(phone.unmodelled, 'plugin calls the fake does not model').toEqual([]);
   },
   // Every page of a phone journey is in the shell before the app is opened.
-  app: async ({ app, phone }, use) => {
-    void phone;
+  app: async ({ app, page, phone }, use) => {
+    // A start with the lock on draws the lock screen alone.
+    app.open = async (path = '/') => {
+      await page.goto(path);
+      await expect(page.locator('ion-router-outlet#main, main.lock-screen').first()).toBeAttached();
+      await phone.forgetHistory();
+    };
     await use(app);
   },
 });
@@ -32,10 +38,12 @@ export async function expectHome(app: AppHelpers) {
   await expect(app.current.locator('ion-title')).toHaveText('Home');
 }
 
-/** A cold start: the web view loads the app again, the phone's storage as it was. */
-export async function restart(page: Page) {
-  await page.reload();
-  await expect(page.locator('ion-router-outlet#main')).toBeAttached();
+/**
+ * A cold start: the web view opens the app's page anew, with a history of its own, the
+ * phone's storage, notifications and files as they were.
+ */
+export async function restart(app: AppHelpers) {
+  await app.open('/');
 }
 
 /**
@@ -45,3 +53,16 @@ export async function restart(page: Page) {
 export async function exitFromLockScreen(page: Page) {
   await page.locator('main.lock-screen').getByRole('button', { name: 'Esci' }).click();
 }
+
+/** A member signed in during an earlier run: the slices as the app left them in the preferences. */
+export async function signedInPhone(phone: NativeSide, services: Services): Promise<Session> {
+  const session = await memberSession(services);
+  for (const [key, value] of Object.entries(signedInSlices(session))) {
+    phone.setPreference(key, JSON.stringify(value));
+  }
+  return session;
+}
+
+/** The lock left on by an earlier run. */
+export const lockLeftOn = (phone: NativeSide) =>
+  phone.setPreference('blocco', JSON.stringify({ attivo: true }));

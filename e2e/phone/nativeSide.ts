@@ -189,9 +189,20 @@ export class NativeSide {
   }
 
   private async canGoBack(): Promise<boolean> {
-    this.cdp ??= this.page.context().newCDPSession(this.page);
-    const { currentIndex } = await (await this.cdp).send('Page.getNavigationHistory');
+    const { currentIndex } = await (await this.devtools()).send('Page.getNavigationHistory');
     return currentIndex > 0;
+  }
+
+  /**
+   * The web view's history starts at the app's page: the blank page the test's tab opened on
+   * is forgotten, as a phone's web view has none before the app.
+   */
+  async forgetHistory() {
+    await (await this.devtools()).send('Page.resetNavigationHistory');
+  }
+
+  private devtools(): Promise<CDPSession> {
+    return (this.cdp ??= this.page.context().newCDPSession(this.page));
   }
 
   private async receive(frame: Frame, load: string, text: string) {
