@@ -9,7 +9,6 @@ const lockScreen = (page: Page) => page.locator('main.lock-screen');
 
 test('each screen goes back to the one before; at Home the app goes to the background', async ({
   app,
-  page,
   phone,
   services,
 }) => {

@@ -43,6 +43,8 @@ export interface Shared {
   url?: string;
   dialogTitle?: string;
   files?: string[];
+  /** The bytes of each file when it was offered. */
+  contents: Buffer[];
 }
 
 export interface CallSeen {
@@ -85,8 +87,8 @@ export class NativeSide {
   /** Files by their uri, with their bytes. */
   readonly files = new Map<string, Buffer>();
   readonly shared: Shared[] = [];
-  /** What the member does with the share sheet. */
-  shareOutcome: 'shared' | 'closed' = 'shared';
+  /** What the member does with the share sheet; "open" leaves it open (the app is then ended). */
+  shareOutcome: 'shared' | 'closed' | 'open' = 'shared';
   readonly statusBar: { style?: string; color?: string } = {};
   /** The app left by itself: `App.exitApp` or `App.minimizeApp`, in order. */
   readonly left: ('exitApp' | 'minimizeApp')[] = [];
@@ -269,6 +271,18 @@ export class NativeSide {
       .catch(() => undefined);
   }
 
+  /** Folders made inside the cache (the cache itself is always there). */
+  private readonly folders = new Set<string>();
+
+  private folderExists(uri: string) {
+    return uri === cacheFolder[this.platform] || this.folders.has(uri);
+  }
+
+  private folderUri(path: unknown, directory: unknown): string {
+    const u = this.uri(path ?? '', directory);
+    return u.endsWith('/') ? u : `${u}/`;
+  }
+
   private uri(path: unknown, directory: unknown): string {
     const p = String(path);
     if (p.startsWith('file://')) return p;
@@ -406,6 +420,12 @@ export class NativeSide {
 
       case 'Filesystem.writeFile': {
         const uri = this.uri(o.path, o.directory);
+        const parent = uri.slice(0, uri.lastIndexOf('/') + 1);
+        if (!this.folderExists(parent)) {
+          if (o.recursive !== true)
+            throw new NativeError('Parent folder does not exist', 'OS-PLUG-FILE-0007');
+          this.folders.add(parent);
+        }
         const data = String(o.data);
         this.files.set(uri, o.encoding ? Buffer.from(data, 'utf8') : Buffer.from(data, 'base64'));
         return { uri };
@@ -417,18 +437,29 @@ export class NativeSide {
         return {};
       }
       case 'Filesystem.readdir': {
-        const folder = this.uri(o.path ?? '', o.directory);
-        const prefix = folder.endsWith('/') ? folder : `${folder}/`;
+        const folder = this.folderUri(o.path, o.directory);
+        if (!this.folderExists(folder))
+          throw new NativeError('Folder does not exist', 'OS-PLUG-FILE-0008');
         return {
           files: [...this.files.entries()]
-            .filter(([u]) => u.startsWith(prefix) && !u.slice(prefix.length).includes('/'))
+            .filter(([u]) => u.startsWith(folder) && !u.slice(folder.length).includes('/'))
             .map(([u, bytes]) => ({
-              name: u.slice(prefix.length),
+              name: u.slice(folder.length),
               type: 'file',
               size: bytes.length,
               uri: u,
             })),
         };
+      }
+      case 'Filesystem.rmdir': {
+        const folder = this.folderUri(o.path, o.directory);
+        if (!this.folderExists(folder))
+          throw new NativeError('Folder does not exist', 'OS-PLUG-FILE-0008');
+        const inside = [...this.files.keys()].filter((u) => u.startsWith(folder));
+        if (inside.length > 0 && o.recursive !== true) throw new NativeError('Folder is not empty');
+        for (const u of inside) this.files.delete(u);
+        for (const f of [...this.folders]) if (f.startsWith(folder)) this.folders.delete(f);
+        return {};
       }
 
       case 'Share.canShare':
@@ -443,7 +474,9 @@ export class NativeSide {
           url: o.url as string | undefined,
           dialogTitle: o.dialogTitle as string | undefined,
           files,
+          contents: files.map((f) => Buffer.from(this.files.get(f)!)),
         });
+        if (this.shareOutcome === 'open') return new Promise(() => undefined);
         if (this.shareOutcome === 'closed') throw new NativeError('Share canceled');
         return { activityType: this.platform === 'ios' ? 'com.apple.UIKit.activity.Mail' : '' };
       }

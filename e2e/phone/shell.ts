@@ -101,8 +101,8 @@ function androidHeaders(dir: string): PluginHeader[] {
     const own: PluginMethodHeader[] = [];
     const found =
       /@PluginMethod(?:\(([^)]*)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*(?:public\s+void|fun)\s+(\w+)\s*\(/g;
-    for (const m of text.matchAll(found)) own.push(method(m[2], rtypeOf(m[1])));
-    out.push(header(named[1], own, androidInherited));
+    for (const m of text.matchAll(found)) own.push(method(m[2]!, rtypeOf(m[1])));
+    out.push(header(named[1]!, own, androidInherited));
   }
   return out;
 }
@@ -116,12 +116,12 @@ function iosHeaders(dir: string): PluginHeader[] {
     if (!named) continue;
     const own: PluginMethodHeader[] = [];
     for (const m of text.matchAll(/CAPPluginMethod\(name:\s*"(\w+)",\s*returnType:\s*(\w+)\)/g)) {
-      own.push(method(m[1], rtypeOf(m[2])));
+      own.push(method(m[1]!, rtypeOf(m[2])));
     }
     // The selector form, whose return type is a promise.
     for (const m of text.matchAll(/\.init\(#selector\((\w+)\)\)/g))
-      own.push(method(m[1], 'promise'));
-    out.push(header(named[1], own, iosInherited));
+      own.push(method(m[1]!, 'promise'));
+    out.push(header(named[1]!, own, iosInherited));
   }
   return out;
 }
