@@ -92,50 +92,59 @@ function expectedTexts(phone: NativeSide, now: number, name: string) {
 const byId = (phone: NativeSide) =>
   phone.notifications.pending.map((n) => ({ id: n.id, body: n.body })).sort((x, y) => x.id - y.id);
 
-test('asked once after the first booking; the pending reminders follow the appointments, without the name under the lock, and go at sign-out', async ({
-  app,
-  phone,
-  services,
-}) => {
-  const [first, second] = [romeDay(3), romeDay(4)];
-  await services.control('seed', {
-    calendars,
-    calendarSlots: { '1': ['09:30', '11:00'] },
-    appointments: [],
+// iOS hands the pending notifications' ids back as text: the same reminders must be found again.
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(platform, () => {
+    test.use({ platform });
+
+    test(`asked once after the first booking; the pending reminders follow the appointments, without the name under the lock, and go at sign-out (${platform})`, async ({
+      app,
+      phone,
+      services,
+    }) => {
+      const [first, second] = [romeDay(3), romeDay(4)];
+      await services.control('seed', {
+        calendars,
+        calendarSlots: { '1': ['09:30', '11:00'] },
+        appointments: [],
+      });
+      await signedInPhone(phone, services);
+      await app.open('/');
+      await expect
+        .poll(() => phone.callsOf('LocalNotifications', 'checkPermissions').length)
+        .toBeGreaterThan(0);
+      // Never at start.
+      expect(phone.notifications.asked).toBe(0);
+
+      await book(app, first, '09:30');
+      await expect.poll(() => phone.notifications.asked).toBe(1);
+      await expect.poll(() => phone.notifications.pending.length).toBe(2);
+      expect(byId(phone)).toEqual(expectedTexts(phone, Date.now(), 'appuntamento Ufficio Soci'));
+      expect(new Set(phone.notifications.pending.map((n) => n.title))).toEqual(
+        new Set(['Promemoria appuntamento']),
+      );
+
+      await book(app, second, '11:00');
+      await expect.poll(() => phone.notifications.pending.length).toBe(4);
+      expect(byId(phone)).toEqual(expectedTexts(phone, Date.now(), 'appuntamento Ufficio Soci'));
+      expect(phone.notifications.asked).toBe(1);
+
+      // With the lock on the texts say no more than "appuntamento".
+      await app.menu('Il mio profilo');
+      await app.page
+        .getByRole('switch', { name: "Blocca l'app con impronta, volto o codice del telefono" })
+        .click();
+      await expect.poll(() => phone.stored('blocco')).toEqual({ attivo: true });
+      await expect
+        .poll(() => byId(phone))
+        .toEqual(expectedTexts(phone, Date.now(), 'appuntamento'));
+
+      await app.menu('Esci');
+      await app.expectToast('Logout effettuato con successo', 'success');
+      await expect.poll(() => phone.notifications.pending).toEqual([]);
+    });
   });
-  await signedInPhone(phone, services);
-  await app.open('/');
-  await expect
-    .poll(() => phone.callsOf('LocalNotifications', 'checkPermissions').length)
-    .toBeGreaterThan(0);
-  // Never at start.
-  expect(phone.notifications.asked).toBe(0);
-
-  await book(app, first, '09:30');
-  await expect.poll(() => phone.notifications.asked).toBe(1);
-  await expect.poll(() => phone.notifications.pending.length).toBe(2);
-  expect(byId(phone)).toEqual(expectedTexts(phone, Date.now(), 'appuntamento Ufficio Soci'));
-  expect(new Set(phone.notifications.pending.map((n) => n.title))).toEqual(
-    new Set(['Promemoria appuntamento']),
-  );
-
-  await book(app, second, '11:00');
-  await expect.poll(() => phone.notifications.pending.length).toBe(4);
-  expect(byId(phone)).toEqual(expectedTexts(phone, Date.now(), 'appuntamento Ufficio Soci'));
-  expect(phone.notifications.asked).toBe(1);
-
-  // With the lock on the texts say no more than "appuntamento".
-  await app.menu('Il mio profilo');
-  await app.page
-    .getByRole('switch', { name: "Blocca l'app con impronta, volto o codice del telefono" })
-    .click();
-  await expect.poll(() => phone.stored('blocco')).toEqual({ attivo: true });
-  await expect.poll(() => byId(phone)).toEqual(expectedTexts(phone, Date.now(), 'appuntamento'));
-
-  await app.menu('Esci');
-  await app.expectToast('Logout effettuato con successo', 'success');
-  await expect.poll(() => phone.notifications.pending).toEqual([]);
-});
+}
 
 test('a member who refused is not asked again and nothing is scheduled', async ({
   app,

@@ -46,7 +46,7 @@ test('sign-in keeps the slices in the preferences; a restart is signed in with n
   expect(api.token).not.toBe('');
   expect(Object.keys(api.movements.libretti).length).toBeGreaterThan(0);
   expect(phone.stored('prenotazioni')).toMatchObject({
-    appuntamenti: expect.arrayContaining([expect.objectContaining({ id: 5, slot: '15:00' })]),
+    appuntamenti: expect.arrayContaining([expect.objectContaining({ type: 2, slot: '15:00' })]),
     calendars: expect.arrayContaining([expect.objectContaining({ nome: 'Ufficio Soci' })]),
   });
   expect(phone.stored('news')).toMatchObject({
@@ -76,4 +76,21 @@ test('sign-in keeps the slices in the preferences; a restart is signed in with n
   await restart(app);
   await expectHome(app);
   await expect(app.current.locator('.summary-card')).toHaveCount(0);
+});
+
+test.describe('iOS', () => {
+  test.use({ platform: 'ios' });
+
+  test('first start draws Home through the iOS bridge; the status bar keeps the system colour', async ({
+    app,
+    page,
+    phone,
+  }) => {
+    await app.open('/');
+    await expectHome(app);
+    await expect.poll(() => phone.statusBar.style).toBe('DARK');
+    // iOS has no colour for the bar: the app does not ask for one.
+    expect(phone.callsOf('StatusBar', 'setBackgroundColor')).toEqual([]);
+    expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  });
 });
