@@ -173,3 +173,27 @@ test('"Esci" on the lock screen signs out, opens Home and forgets the lock and t
   await expectHome(app);
   await expect(lockScreen(page)).toHaveCount(0);
 });
+
+test.describe('iOS', () => {
+  test.use({ platform: 'ios' });
+
+  test('a restart with the lock on draws the lock screen under the cover; Face ID unlocks', async ({
+    app,
+    page,
+    phone,
+    services,
+  }) => {
+    await signedInPhone(phone, services);
+    lockLeftOn(phone);
+    await app.open('/');
+    await expect(lockScreen(page)).toBeVisible();
+    await expect.poll(() => phone.privacyScreen).toBe(true);
+    // The launch screen as the cover, not a blur of the last screen.
+    expect(phone.callsOf('PrivacyScreen', 'enable')[0]?.options).toEqual({
+      ios: { blurEffect: 'none' },
+    });
+    await unlock(page).click();
+    await expect(lockScreen(page)).toHaveCount(0);
+    await expectHome(app);
+  });
+});
