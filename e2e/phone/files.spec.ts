@@ -107,3 +107,27 @@ test('a file left in the cache by an app ended with the share sheet open goes at
   await app.expectToast('Logout effettuato con successo', 'success');
   await expect.poll(() => [...phone.files.keys()]).toEqual([]);
 });
+
+for (const method of ['Filesystem.writeFile', 'Share.share']) {
+  test(`with ${method} failing both buttons say so in red, and no file is left`, async ({
+    app,
+    phone,
+    services,
+  }) => {
+    await seedUpcoming(services);
+    await signedInPhone(phone, services);
+    phone.refusals.set(method, 'Spazio esaurito');
+    await app.open('/');
+    await openMovements(app);
+    await app.current.getByRole('button', { name: 'Esporta' }).click();
+    await app.expectToast('Non è stato possibile esportare i movimenti.', 'danger');
+    await openMine(app);
+    await app.current.getByRole('button', { name: 'Aggiungi al calendario' }).click();
+    await app.expectToast(
+      "Non è stato possibile preparare l'appuntamento per il calendario.",
+      'danger',
+    );
+    expect(phone.shared).toEqual([]);
+    await expect.poll(() => [...phone.files.keys()]).toEqual([]);
+  });
+}
