@@ -167,8 +167,7 @@ test('a member who refused is not asked again and nothing is scheduled', async (
   expect(phone.notifications.pending).toEqual([]);
 });
 
-// The reminder times follow the phone's zone (an hour late in London) until they are Rome's.
-test.fixme('the reminders are at 18:00 the day before and one hour before, Rome time, on a phone set to London', async ({
+test('the reminders are at 18:00 the day before and one hour before, Rome time, on a phone set to London', async ({
   app,
   phone,
   services,
