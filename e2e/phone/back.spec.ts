@@ -60,7 +60,7 @@ test('with the menu, the sign-in sheet or a dialog open the back button closes i
   expect(phone.left).toEqual([]);
 });
 
-test('a dialog over a form closes and the form keeps what was typed', async ({
+test('a dialog or the confirmation over a form closes and the form keeps what was typed', async ({
   app,
   page,
   phone,
@@ -82,6 +82,16 @@ test('a dialog over a form closes and the form keeps what was typed', async ({
   await expect(help).toBeHidden();
   await expect(title(app)).toHaveText('Modulistica');
   await expect(field).toHaveValue(typed);
+
+  // The confirmation before sending: closed as "no", nothing sent.
+  await services.clearRequests();
+  await app.current.locator('ion-button', { hasText: 'Invia' }).click();
+  const confirm = page.locator('ion-alert', { hasText: 'Invio modulo' });
+  await expect(confirm).toBeVisible();
+  await phone.back();
+  await expect(confirm).toBeHidden();
+  await expect(field).toHaveValue(typed);
+  expect(await services.requests()).toEqual([]);
   expect(phone.left).toEqual([]);
 });
 
