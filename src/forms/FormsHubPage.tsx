@@ -1,15 +1,17 @@
-import {
-  IonButton,
-  IonContent,
-  IonPage,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonItem, IonList } from '../shell/ionic/lists';
 import { IonSelect, IonSelectOption } from '../shell/ionic/select';
 import { useEffect, useState, type ComponentType } from 'react';
 import { PageHeader } from '../shell/PageHeader';
 import { HeadingItem } from '../shell/widgets';
+import { SendButton } from '../shell/SendButton';
+import { useSending } from '../core/sending';
+import {
+  norvawsPostChangeAddressRequestAction,
+  norvawsPostFamilyRequestAction,
+  norvawsPostInterventoRequestAction,
+  norvawsPostMoneyRequestAction,
+} from '../core/session/actions';
 import type { FormScreenProps } from './FormScreens';
 
 /** Each choice's form screen, by the choice's text. */
@@ -29,8 +31,13 @@ const loadForms = () =>
     return loadedForms;
   });
 
-/** The choices of the select, in order; an option's value is its text. */
-const formChoices = ['Intervento', 'Prelievo', 'Indirizzo', 'Nucleo Familiare'];
+/** The choices of the select, in order (an option's value is its text), with their request. */
+const formChoices: [string, string][] = [
+  ['Intervento', norvawsPostInterventoRequestAction.type],
+  ['Prelievo', norvawsPostMoneyRequestAction.type],
+  ['Indirizzo', norvawsPostChangeAddressRequestAction.type],
+  ['Nucleo Familiare', norvawsPostFamilyRequestAction.type],
+];
 
 /** The forms' code, fetched after the hub's first drawing; a failed fetch goes to the boundary. */
 function useFormScreens(): FormScreens | undefined {
@@ -60,8 +67,10 @@ export default function FormsHubPage() {
   useIonViewWillEnter(() => setShown(true));
   useIonViewWillLeave(() => setShown(false));
 
+  const choice = formChoices.find(([text]) => text === chosen);
   const forms = useFormScreens();
   const Form = forms?.[chosen];
+  const sending = useSending(choice?.[1]);
 
   return (
     <IonPage>
@@ -80,7 +89,7 @@ export default function FormsHubPage() {
                 setChosen(typeof e.detail.value === 'string' ? e.detail.value : '')
               }
             >
-              {formChoices.map((text) => (
+              {formChoices.map(([text]) => (
                 <IonSelectOption key={text} value={text}>
                   {text}
                 </IonSelectOption>
@@ -91,9 +100,7 @@ export default function FormsHubPage() {
         {Form ? (
           <>
             <Form shown={shown} dialogOpen={dialogOpen} setDialogOpen={setDialogOpen} />
-            <IonButton expand="full" onClick={() => setDialogOpen(true)}>
-              Invia
-            </IonButton>
+            <SendButton expand="full" sending={sending} onClick={() => setDialogOpen(true)} />
           </>
         ) : null}
       </IonContent>
