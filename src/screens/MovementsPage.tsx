@@ -20,7 +20,7 @@ import { useContentScroller } from './news/useContentScroller';
 import { useShownAt, useWhileShown } from './news/useWhileShown';
 
 // Formatted once per stored list, however often the screen is drawn; the marks let the tests
-// and the bench count the screen's mounts and preparations.
+// count the screen's mounts and preparations.
 const prepared = new WeakMap<object, ReturnType<typeof prepareBooks>>();
 function booksOf(libretti: Parameters<typeof prepareBooks>[0]) {
   let books = prepared.get(libretti);
