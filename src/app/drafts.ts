@@ -17,7 +17,9 @@ import {
 import { isScreenForm, prefill, withIdentity } from '../forms/prefill';
 import type { ApiState } from '../core/session/apiSlice';
 import { isRecord } from '../core/values';
+import type { LoginState } from '../core/session/loginSlice';
 import type { KeyValueStorage, PersistenceOptions } from './persistence';
+import { createStorageWriter } from './storageWriter';
 
 export const draftsKey = 'bozze';
 
@@ -134,58 +136,60 @@ export function restoreDrafts(store: DraftStore, drafts: Drafts): void {
   }
 }
 
-const defaultSchedule = (flush: () => void) => {
-  setTimeout(flush, 0);
-};
-
 /** Writes the drafts whenever they change: once per burst of actions, after it, off the dispatch path. */
 export function keepDrafts(
   store: DraftStore,
   storage: KeyValueStorage,
   options: PersistenceOptions = {},
+  /** What the storage holds; when it differs from the state's drafts they are written at once. */
+  stored: string = JSON.stringify(draftsOf(store.getState())),
 ): void {
-  const schedule = options.schedule ?? defaultSchedule;
+  const writer = options.writer ?? createStorageWriter(storage, options);
   const sources = (s: DraftSource) => [s.moduli, s.prenotazioni.form, s.api] as const;
+  const textNow = () => JSON.stringify(draftsOf(store.getState()));
   let seen = sources(store.getState());
-  let written = JSON.stringify(draftsOf(store.getState()));
-  let pending = false;
-  let refusedReported = false;
+  let written = stored;
 
-  const flush = () => {
-    pending = false;
-    const text = JSON.stringify(draftsOf(store.getState()));
-    if (text === written) return;
-    written = text;
-    storage.set(draftsKey, text).catch(() => {
-      if (!refusedReported) {
-        refusedReported = true;
-        options.onWriteRefused?.();
-      }
-    });
-  };
+  const request = writer.add({
+    collect() {
+      const text = textNow();
+      if (text === written) return [];
+      written = text;
+      return [[draftsKey, text]];
+    },
+    settle(keys) {
+      if (!keys || keys.includes(draftsKey)) written = textNow();
+    },
+  });
 
   store.subscribe(() => {
-    if (pending) return;
     const now = sources(store.getState());
     if (now.every((part, i) => part === seen[i])) return;
     seen = now;
-    pending = true;
-    schedule(flush);
+    request();
   });
+  if (written !== textNow()) request();
+}
+
+interface RestoringStore extends DraftStore {
+  getState(): DraftSource & { login: Pick<LoginState, 'isLoggedIn'> };
 }
 
 /**
  * Reads the drafts beside the persisted slices; once the slices are in place, puts the drafts
- * over them and keeps them from then on. Never fails: odd drafts are simply none.
+ * over them and keeps them from then on. Never fails: odd drafts are simply none. With nobody
+ * signed in (a sign-out cut short before the drafts went) there are none, and none are kept.
  */
 export async function restoreAndKeepDrafts(
-  store: DraftStore,
+  store: RestoringStore,
   storage: KeyValueStorage,
   slicesRestored: Promise<unknown>,
   options: PersistenceOptions = {},
 ): Promise<void> {
   const read = readDrafts(storage);
   await slicesRestored.catch(() => undefined);
-  restoreDrafts(store, await read);
-  keepDrafts(store, storage, options);
+  const drafts = await read;
+  const signedIn = store.getState().login.isLoggedIn;
+  restoreDrafts(store, signedIn ? drafts : {});
+  keepDrafts(store, storage, options, signedIn ? undefined : JSON.stringify(drafts));
 }
