@@ -138,7 +138,15 @@ test('a sign-out whose writes stop after any of them restarts signed out, with n
   await app.open('/');
   await openProfile(app);
   await expect(app.current.getByText(member.taxCode)).toBeVisible();
-  const before = await page.evaluate(() => ({ ...localStorage }));
+  // Beside the slices, an appointment of his and a form he was filling.
+  const appointment = { id: 'a1', type: 1, day: '2030-01-10', slot: '9:30', state: true };
+  const before = await page.evaluate(
+    ([kept, draft]) => ({ ...localStorage, prenotazioni: kept, bozze: draft }),
+    [
+      JSON.stringify({ last: '', calendars: [], appuntamenti: [appointment], exclude: [] }),
+      JSON.stringify({ prelievo: { n_libretto: 'LIBRETTO-4711' } }),
+    ],
+  );
   const memberData = [member.taxCode, demo.code, 'Benvenuto/a'];
 
   /** From the stored state above: a sign-out whose first `n` writes reach the storage. */
@@ -171,7 +179,8 @@ test('a sign-out whose writes stop after any of them restarts signed out, with n
   }
 
   const writes = await cutSignOut(Number.POSITIVE_INFINITY);
-  expect(writes).toBeGreaterThan(1);
+  // The login, the member's slices, the drafts.
+  expect(writes).toBeGreaterThanOrEqual(4);
   // None reached the storage: the sign-out never happened, the member is still there.
   await cutSignOut(0);
   await openProfile(app);
@@ -184,7 +193,7 @@ test('a sign-out whose writes stop after any of them restarts signed out, with n
       await expect(page.getByText(text), `after ${n} of ${writes} writes`).toHaveCount(0);
     // What the cut left is written as the sign-out would have, once the app has started.
     const stored = () => page.evaluate(() => JSON.stringify({ ...localStorage }));
-    for (const text of [member.taxCode, demo.code, demo.username])
+    for (const text of [member.taxCode, demo.code, demo.username, '"a1"', 'LIBRETTO-4711'])
       await expect.poll(stored, `stored after ${n} of ${writes} writes`).not.toContain(text);
     expect((await app.stored()).login).toMatchObject({ isLoggedIn: false });
   }
