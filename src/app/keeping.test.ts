@@ -154,6 +154,42 @@ describe('a sign-out that stops after any of its writes', () => {
   });
 });
 
+describe('one writer for the slices, the drafts and the lock', () => {
+  it('writes a burst once, the slices first, and reports a refusing storage once for all of them', async () => {
+    const { storage, writes } = recording(new Map(Object.entries(texts(memberA))));
+    const refused: string[] = [];
+    const refusing: KeyValueStorage = {
+      get: storage.get,
+      set: async (k, v) => {
+        await storage.set(k, v);
+        refused.push(k);
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    };
+    let reported = 0;
+    const store = setupStore();
+    const kept = startKeeping({
+      store,
+      storage: refusing,
+      platform: async () => fakePlatform().platform,
+      prepareScreen: async () => undefined,
+      onWriteRefused: () => reported++,
+    });
+    startWorkflows(store);
+    await kept.started;
+    store.dispatch(moduliPrelievoAction({ ...moduliDefaults.prelievo, n_libretto: '1' }));
+    store.dispatch(norvawsLogoutAction());
+    await tasks();
+    const keys = writes.map(([k]) => k);
+    expect(keys[0]).toBe('login');
+    expect(keys.sort()).toEqual(['api', lockKey, draftsKey, 'login', 'prenotazioni'].sort());
+    store.dispatch(moduliPrelievoAction({ ...moduliDefaults.prelievo, n_libretto: '2' }));
+    await tasks();
+    expect(refused.length).toBeGreaterThan(5);
+    expect(reported).toBe(1);
+  });
+});
+
 /** Tabs over one local storage: a write in one is an event in the others, a task later. */
 function browser(initial: Record<string, string>) {
   const data = new Map(Object.entries(initial));

@@ -10,7 +10,7 @@ export interface WriterOptions {
   schedule?: (flush: () => void) => void;
   /** While this holds, nothing is written: the storage's state is another tab's. */
   held?: () => boolean;
-  /** Told of every write as it is issued. */
+  /** Told of every write that the storage took. */
   wrote?: (key: string, text: string) => void;
 }
 
@@ -53,9 +53,8 @@ export function createStorageWriter(
     if (options.held?.()) return;
     for (const source of sources) {
       for (const [key, text] of source.collect()) {
-        options.wrote?.(key, text);
         try {
-          storage.set(key, text).catch(refused);
+          storage.set(key, text).then(() => options.wrote?.(key, text), refused);
         } catch {
           refused();
         }
