@@ -43,10 +43,14 @@ const parsed = (text: string | null): unknown => {
 const memberStored = (text: string | null) =>
   memberOf(mergeStored(initialLoginState, parsed(text)));
 
-/** What stays this tab's own whatever another stores: its sheet, its booking form and free slots. */
+/**
+ * What stays this tab's own whatever another stores: its booking form and free slots, and its
+ * sign-in sheet unless another member is taken, who is signed in and needs no sheet.
+ */
 function keepOwn(state: RootState, taken: Partial<PersistedState>): Partial<PersistedState> {
   const out = { ...taken };
-  if (out.login) out.login = { ...out.login, modal: state.login.modal };
+  if (out.login && !(out.login.isLoggedIn && !state.login.isLoggedIn))
+    out.login = { ...out.login, modal: state.login.modal };
   if (out.prenotazioni) {
     const { form, exclude } = state.prenotazioni;
     out.prenotazioni = { ...out.prenotazioni, form, exclude };
