@@ -15,7 +15,7 @@ import {
 } from '../forms/moduliSlice';
 import { prefill } from '../forms/prefill';
 import { cleanNorvawsAction, saveProfileAction, saveTokenAction } from '../core/session/apiSlice';
-import { initialLoginState, loggedOutAction } from '../core/session/loginSlice';
+import { loggedOutAction } from '../core/session/loginSlice';
 import {
   draftsKey,
   draftsOf,
@@ -146,10 +146,9 @@ describe('drafts across a restart', () => {
     userProfile: profile,
     movements: { last: '', libretti: {} },
   });
-  const login = JSON.stringify({ ...initialLoginState, isLoggedIn: true });
 
   it('typed, kept under their own key, restored with a new identity and the typed names; cleared after sending', async () => {
-    const { storage, data, writes } = memoryStorage({ api, login });
+    const { storage, data, writes } = memoryStorage({ api });
     const first = await start(storage);
     const filled = prefill('intervento', first.getState().moduli.intervento, first.getState().api);
     first.dispatch(moduliInterventoAction(filled));
@@ -199,7 +198,6 @@ describe('drafts across a restart', () => {
   it('sign-out clears every draft', async () => {
     const { storage, data } = memoryStorage({
       api,
-      login,
       [draftsKey]: JSON.stringify({
         prelievo: { n_libretto: '4711' },
         prenotazione: { desc: 'Al mattino' },

@@ -17,8 +17,7 @@ import {
 import { isScreenForm, prefill, withIdentity } from '../forms/prefill';
 import type { ApiState } from '../core/session/apiSlice';
 import { isRecord } from '../core/values';
-import type { LoginState } from '../core/session/loginSlice';
-import type { KeyValueStorage, PersistenceOptions } from './persistence';
+import { storedSignedOut, type KeyValueStorage, type PersistenceOptions } from './persistence';
 import { createStorageWriter } from './storageWriter';
 
 export const draftsKey = 'bozze';
@@ -171,25 +170,23 @@ export function keepDrafts(
   if (written !== textNow()) request();
 }
 
-interface RestoringStore extends DraftStore {
-  getState(): DraftSource & { login: Pick<LoginState, 'isLoggedIn'> };
-}
-
 /**
  * Reads the drafts beside the persisted slices; once the slices are in place, puts the drafts
- * over them and keeps them from then on. Never fails: odd drafts are simply none. With nobody
- * signed in (a sign-out cut short before the drafts went) there are none, and none are kept.
+ * over them and keeps them from then on. Never fails: odd drafts are simply none. When the
+ * stored login says nobody is signed in (a sign-out cut short before the drafts went) there
+ * are none, and the stored ones go.
  */
 export async function restoreAndKeepDrafts(
-  store: RestoringStore,
+  store: DraftStore,
   storage: KeyValueStorage,
   slicesRestored: Promise<unknown>,
   options: PersistenceOptions = {},
 ): Promise<void> {
   const read = readDrafts(storage);
+  const signedOut = storage.get('login').then(storedSignedOut, () => false);
   await slicesRestored.catch(() => undefined);
   const drafts = await read;
-  const signedIn = store.getState().login.isLoggedIn;
-  restoreDrafts(store, signedIn ? drafts : {});
-  keepDrafts(store, storage, options, signedIn ? undefined : JSON.stringify(drafts));
+  const left = await signedOut;
+  restoreDrafts(store, left ? {} : drafts);
+  keepDrafts(store, storage, options, left ? JSON.stringify(drafts) : undefined);
 }

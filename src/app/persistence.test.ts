@@ -92,7 +92,6 @@ describe('restoration and persistence', () => {
       desc: '',
     };
     const { storage } = memoryStorage({
-      login: JSON.stringify({ ...initialLoginState, isLoggedIn: true }),
       news: JSON.stringify({ last: '', info: [null, item, 'x', { id: 5 }] }),
       prenotazioni: JSON.stringify({
         last: '',

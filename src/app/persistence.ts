@@ -8,7 +8,7 @@ import {
 } from './store';
 import type { KeyValueStorage } from '../core/storage';
 import { apiReducer, cleanNorvawsAction } from '../core/session/apiSlice';
-import { loggedOutAction, type LoginState } from '../core/session/loginSlice';
+import { initialLoginState, loggedOutAction, type LoginState } from '../core/session/loginSlice';
 import { prenotazioniReducer } from '../booking/prenotazioniSlice';
 import { createStorageWriter, type StorageWriter, type WriterOptions } from './storageWriter';
 
@@ -80,12 +80,23 @@ export interface PersistenceOptions extends WriterOptions {
 export const memberOf = (login: LoginState): string =>
   login.isLoggedIn ? `socio:${login.credentials.username}` : '';
 
+/** Whether a stored login, read as it stands, says nobody is signed in. */
+export function storedSignedOut(text: string | null): boolean {
+  if (text === null) return false;
+  try {
+    return !mergeStored(initialLoginState, JSON.parse(text) as unknown).isLoggedIn;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A stored state whose login says nobody is signed in holds none of a member's data: what a
- * sign-out cut short left of it goes, as the sign-out itself takes it.
+ * sign-out cut short left of it goes, as the sign-out itself takes it. A login missing or
+ * unreadable says nothing, and the other slices stay as stored.
  */
 export function signedOutForm(restored: Partial<PersistedState>): Partial<PersistedState> {
-  if (restored.login?.isLoggedIn === true) return restored;
+  if (!restored.login || restored.login.isLoggedIn === true) return restored;
   const out = { ...restored };
   if (out.api) out.api = apiReducer(out.api, cleanNorvawsAction());
   if (out.prenotazioni) out.prenotazioni = prenotazioniReducer(out.prenotazioni, loggedOutAction());

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { restoreAndPersist, type KeyValueStorage } from '../../app/persistence';
 import { setupStore } from '../../app/store';
-import { loggedInAction } from './loginSlice';
 import { bookingScreenStep } from '../../booking/rules';
 import { prepareBooks } from '../../screens/movementsModel';
 import {
@@ -48,8 +47,6 @@ describe('savings books keyed by number', () => {
     };
     const first = setupStore();
     await restoreAndPersist(first, storage, { schedule: (flush) => flush() });
-    // A member's movements come back only while he is signed in.
-    first.dispatch(loggedInAction({ username: 'mario.rossi' }));
     first.dispatch(saveMovementsAction(rows));
     expect(JSON.parse(data.get('api')!).movements.libretti).toHaveProperty(['__proto__']);
 
