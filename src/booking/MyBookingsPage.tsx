@@ -13,6 +13,7 @@ import { memo, useEffect } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { textOf } from '../core/values';
+import { appointmentDay } from '../core/appointmentClock';
 import { selectMemberCode, selectToken } from '../core/session/apiSlice';
 import { formatDate } from '../shell/formatters';
 import { appointmentIcs, icsFileName } from './ics';
@@ -26,7 +27,8 @@ import {
   type Appointment,
 } from './prenotazioniSlice';
 import { useClock } from './useClock';
-import { downloadText } from '../shell/saveFile';
+import { downloadedText, handOverText } from '../shell/saveFile';
+import { setToastErrorAction, setToastSuccessAction } from '../core/appSlice';
 
 interface CardProps {
   appointment: Appointment;
@@ -48,7 +50,7 @@ export const AppointmentCard = memo(function AppointmentCard({
           {name}
           <i>&quot;</i>
         </IonCardTitle>
-        <IonCardSubtitle>{`${formatDate(a.day)} @ ${textOf(a.slot)}`}</IonCardSubtitle>
+        <IonCardSubtitle>{`${formatDate(appointmentDay(a.day) || a.day)} @ ${textOf(a.slot)}`}</IonCardSubtitle>
       </IonCardHeader>
       <IonCardContent>
         <IonNote>
@@ -61,7 +63,11 @@ export const AppointmentCard = memo(function AppointmentCard({
   );
 });
 
+export const calendarFileFailedText =
+  "Non è stato possibile preparare l'appuntamento per il calendario.";
+
 function CalendarButton({ appointment, name }: { appointment: Appointment; name: string }) {
+  const dispatch = useAppDispatch();
   const { id } = appointment;
   const desc = textOf(appointment.desc);
   const slot = textOf(appointment.slot);
@@ -75,7 +81,18 @@ function CalendarButton({ appointment, name }: { appointment: Appointment; name:
       className="booking-card-ics"
       onClick={() => {
         const ics = appointmentIcs({ id, day, slot, desc }, name);
-        if (ics) downloadText(icsFileName({ id, day }), ics, 'text/calendar;charset=utf-8');
+        if (!ics) return;
+        const file = icsFileName({ id, day });
+        handOverText({
+          name: file,
+          text: ics,
+          type: 'text/calendar;charset=utf-8',
+          title: 'Appuntamento',
+        })
+          .then(
+            (how) => how === 'downloaded' && dispatch(setToastSuccessAction(downloadedText(file))),
+          )
+          .catch(() => dispatch(setToastErrorAction(calendarFileFailedText)));
       }}
     >
       <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
