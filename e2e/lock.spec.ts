@@ -140,12 +140,81 @@ test('a failed check on the lock screen stays locked; the next one that passes u
   await expect(app.current.getByText(member.name)).toBeVisible();
 });
 
+test('the lock screen says what it is and when a check failed; "Esci" stands apart and asks first', async ({
+  app,
+  page,
+  services,
+}) => {
+  const auth = await addAuthenticator(page);
+  const member = await signedIn(page, services);
+  await app.open('/');
+  await turnLockOn(app);
+  await page.reload();
+
+  await expect(lockScreen(page).getByRole('heading', { name: 'Bruvena è bloccata' })).toBeVisible();
+  const status = lockScreen(page).getByRole('status');
+  await expect(status).toHaveText('');
+  // A secondary action at least 24 px from the primary one.
+  const unlockBox = (await unlockButton(page).boundingBox())!;
+  const exitBox = (await exitButton(page).boundingBox())!;
+  expect(exitBox.y - (unlockBox.y + unlockBox.height)).toBeGreaterThanOrEqual(24);
+
+  await auth.setVerified(false);
+  await unlockButton(page).click();
+  await expect(status).toHaveText('Verifica non riuscita. Tocca Sblocca per riprovare.');
+  await expect(unlockButton(page)).toBeEnabled();
+
+  // "Annulla", and Escape, keep the member signed in and the app locked.
+  for (const cancel of [
+    () => confirmation(page).getByRole('button', { name: 'Annulla' }).click(),
+    () => page.keyboard.press('Escape'),
+  ]) {
+    await exitButton(page).click();
+    await expect(confirmation(page)).toHaveAccessibleName(confirmText);
+    await expect(confirmation(page).getByRole('button', { name: 'Annulla' })).toBeFocused();
+    await cancel();
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect(exitButton(page)).toBeFocused();
+    await expect(lockScreen(page)).toBeVisible();
+    expect(await storedLock(page)).toMatchObject({ attivo: true });
+    expect((await app.stored()).login).toMatchObject({ isLoggedIn: true });
+  }
+
+  // While it asks, the lock's own buttons are out of reach.
+  await exitButton(page).click();
+  await expect(unlockButton(page)).toHaveCount(0);
+  await confirmation(page).getByRole('button', { name: 'Annulla' }).click();
+
+  await auth.setVerified(true);
+  await unlockButton(page).click();
+  await expect(lockScreen(page)).toHaveCount(0);
+  await expect(app.current.getByText(member.name)).toBeVisible();
+});
+
+const confirmation = (page: Page) => lockScreen(page).getByRole('alertdialog');
+const confirmText = 'Uscire? Dovrai accedere di nuovo con la password.';
+
+/** "Esci" on the lock screen, then "Esci" in its confirmation. */
+async function exitConfirmed(page: Page) {
+  await exitButton(page).click();
+  await expect(confirmation(page)).toHaveAccessibleName(confirmText);
+  await confirmation(page).getByRole('button', { name: 'Esci' }).click();
+}
+
 const signOuts: { name: string; signOut(app: AppHelpers, page: Page): Promise<void> }[] = [
   {
     name: '"Esci" on the lock screen',
     async signOut(_app, page) {
       await page.reload();
-      await exitButton(page).click();
+      await exitConfirmed(page);
+    },
+  },
+  {
+    name: '"Esci" on the lock screen over the running app',
+    async signOut(_app, page) {
+      await background(page, minutes(6));
+      await expect(page.locator('ion-app')).toHaveJSProperty('inert', true);
+      await exitConfirmed(page);
     },
   },
   { name: 'the menu\'s "Esci"', signOut: (app) => app.menu('Esci') },
@@ -153,6 +222,7 @@ const signOuts: { name: string; signOut(app: AppHelpers, page: Page): Promise<vo
 
 for (const s of signOuts) {
   test(`${s.name} signs out, opens Home and forgets the lock`, async ({ app, page, services }) => {
+    await page.clock.install();
     await addAuthenticator(page);
     const member = await signedIn(page, services);
     await app.open('/');
