@@ -180,9 +180,23 @@ test('the lock screen says what it is and when a check failed; "Esci" stands apa
     expect((await app.stored()).login).toMatchObject({ isLoggedIn: true });
   }
 
-  // While it asks, the lock's own buttons are out of reach.
+  // While it asks, the keyboard reaches its two buttons and nothing else.
   await exitButton(page).click();
-  await expect(unlockButton(page)).toHaveCount(0);
+  await expect(confirmation(page).getByRole('button', { name: 'Annulla' })).toBeFocused();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      let a = document.activeElement;
+      while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+      return a === document.body || a === null
+        ? 'nowhere'
+        : a.closest('[role="alertdialog"]') ||
+            (a.getRootNode() as ShadowRoot).host?.closest('[role="alertdialog"]')
+          ? 'question'
+          : a.outerHTML.slice(0, 80);
+    });
+    expect(['question', 'nowhere']).toContain(where);
+  }
   await confirmation(page).getByRole('button', { name: 'Annulla' }).click();
 
   await auth.setVerified(true);
@@ -343,15 +357,26 @@ test('the lock screen passes the accessibility audit, light and dark', async ({
   page,
   services,
 }) => {
-  await addAuthenticator(page);
+  const auth = await addAuthenticator(page);
   await signedIn(page, services);
   await app.open('/');
   await turnLockOn(app);
+  const audit = async () => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  };
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.reload();
     await expect(unlockButton(page)).toBeVisible();
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    await audit();
+    // With the line of a failed check, and with the question of "Esci".
+    await auth.setVerified(false);
+    await unlockButton(page).click();
+    await expect(lockScreen(page).getByRole('status')).not.toHaveText('');
+    await exitButton(page).click();
+    await expect(confirmation(page)).toBeVisible();
+    await audit();
+    await auth.setVerified(true);
   }
 });

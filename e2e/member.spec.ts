@@ -3,7 +3,7 @@
 // the logo in dark mode.
 import type { Page } from '@playwright/test';
 import { demo, expect, test, type AppHelpers } from './fixtures';
-import { openSheet } from './reach';
+import { openMovements, openSheet } from './reach';
 import { memberSession, preload, signedInSlices } from './session';
 
 const sheet = (page: Page) =>
@@ -126,13 +126,24 @@ test('signing in from the card lands on that screen, whose data loads then', asy
   await expect(signInCard(app)).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/Movimenti');
   const asked = (await services.requests()).filter((r) => /getmovements/i.test(r.path));
-  expect(asked.map((r) => r.path)).toEqual([`/norva_ws/getmovements/${demo.code}`]);
+  expect(asked.map((r) => r.path)).toEqual([`/getmovements/${demo.code}`]);
 
-  // Signed out from the menu and back: the screen asks again, and nothing is sent for it.
+  // Signed out with the screen kept in the stack, then in again: it is drawn as before.
   await app.menu('Esci');
   await app.expectToast('Logout effettuato con successo', 'success');
+  await expect(app.current.locator('ion-title')).toHaveText('Home');
+  await app.signIn();
+  await openMovements(app);
+  await expect(signInCard(app)).toHaveCount(0);
+
+  // Signed out and opened again by its address: the card, and nothing sent for it.
+  await app.menu('Esci');
+  await app.expectToast('Logout effettuato con successo', 'success');
+  await services.clearRequests();
   await page.goto('/Movimenti');
   await expect(signInCard(app)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await services.requests()).toEqual([]);
 });
 
 test('a search that finds nothing says so, with the searched text', async ({
