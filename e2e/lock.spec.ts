@@ -164,10 +164,15 @@ test('the lock screen says what it is and when a check failed; "Esci" stands apa
   await expect(status).toHaveText('Verifica non riuscita. Tocca Sblocca per riprovare.');
   await expect(unlockButton(page)).toBeEnabled();
 
-  // "Annulla", and Escape, keep the member signed in and the app locked.
+  // "Annulla", Escape and the phone's back button keep the member signed in and the app locked.
+  const backButton = () =>
+    page.evaluate(() => {
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register() {} } }));
+    });
   for (const cancel of [
     () => confirmation(page).getByRole('button', { name: 'Annulla' }).click(),
     () => page.keyboard.press('Escape'),
+    backButton,
   ]) {
     await exitButton(page).click();
     await expect(confirmation(page)).toHaveAccessibleName(confirmText);
