@@ -15,9 +15,10 @@ import {
   openSheet,
 } from './reach';
 import { reachLockScreen } from './appLock';
+import { screenshotPath } from './screenshotDir';
 
 interface Shot {
-  /** File name in docs/screenshots/. */
+  /** File name in docs/screenshots/ (`npm run screenshots`). */
   file: string;
   signedIn: boolean;
   dark?: boolean;
@@ -30,11 +31,19 @@ async function openMovementsChart(app: AppHelpers) {
   await expect(app.current.locator('.balance-chart canvas')).toBeVisible();
 }
 
+/** Home as the address opens it, its title drawn. */
+async function homeTitled(app: AppHelpers) {
+  await app.open('/Home');
+  await expect(app.current.locator('ion-title')).toHaveText('Home');
+}
+
 const shots: Shot[] = [
+  { file: 'home.png', signedIn: false, reach: homeTitled },
   { file: 'home-signed-out.png', signedIn: false, reach: async () => {} },
   { file: 'menu-signed-out.png', signedIn: false, reach: openMenu },
   { file: 'sign-in.png', signedIn: false, reach: openSheet },
   { file: 'info.png', signedIn: false, reach: openInfo },
+  { file: 'menu-signed-in.png', signedIn: true, reach: openMenu },
   { file: 'home-signed-in.png', signedIn: true, reach: openHomeWithSummary },
   { file: 'profile.png', signedIn: true, reach: openProfile },
   { file: 'movements.png', signedIn: true, reach: openMovementsChart },
@@ -64,7 +73,7 @@ for (const s of shots) {
     await expect(app.toast).toBeHidden({ timeout: 5000 });
     // The phone's viewport only: a modest file per screen.
     await page.screenshot({
-      path: `docs/screenshots/${s.file}`,
+      path: screenshotPath(s.file),
       fullPage: false,
       animations: 'disabled',
     });

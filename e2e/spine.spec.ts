@@ -68,7 +68,6 @@ test('sign-in, welcome line, reload with no request, sign-out', async ({ app, pa
   await expect(menu.getByText('Benvenuto/a MARIO ROSSI')).toBeVisible();
   await expect(menu.locator('ion-item:visible')).toHaveText(signedIn);
   await expect(app.toast).toBeHidden({ timeout: 5000 });
-  await page.screenshot({ path: 'docs/screenshots/menu-signed-in.png' });
 
   const stored = await app.stored();
   expect(stored.api).toMatchObject({ userLogin: { s_code: demo.code } });
@@ -205,12 +204,6 @@ test('the loader shows while a request runs and the toast closes by itself', asy
   await expect(app.toast).toBeHidden({ timeout: 5000 });
   await app.current.locator('ion-menu-button').click();
   await expect(page.locator('ion-menu').getByText('Benvenuto/a MARIO ROSSI')).toBeVisible();
-});
-
-test('Home screenshot for the README', async ({ app, page }) => {
-  await app.open('/Home');
-  await expect(app.current.locator('ion-title')).toHaveText('Home');
-  await page.screenshot({ path: 'docs/screenshots/home.png' });
 });
 
 test('the built app carries its Content Security Policy', async ({ app, page }) => {

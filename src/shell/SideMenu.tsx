@@ -11,9 +11,8 @@ import './shell.css';
 // labels) and their table (with its icons) load in an idle moment once the first screen is
 // drawn, and they are drawn as the menu starts to open, or at once where the menu stands
 // beside the content. Drawn in idle time instead, they made the one long task after the first
-// screen (about 100 ms with the processor slowed four times). Not a lazy component: the
-// renderer holds a lazy one back for a moment after it has loaded, and the entries would
-// arrive after the menu had slid in.
+// screen. Not a lazy component: the renderer holds a lazy one back for a moment after it has
+// loaded, and the entries would arrive after the menu had slid in.
 let loadedEntries: ComponentType<SideMenuEntriesProps> | undefined;
 const loadEntries = () =>
   import('./SideMenuEntries').then((m) => {
