@@ -374,6 +374,11 @@ test('the lock screen passes the accessibility audit, light and dark', async ({
     await page.emulateMedia({ colorScheme: scheme });
     await page.reload();
     await expect(unlockButton(page)).toBeVisible();
+    // In dark mode the logo's variant for a dark ground, on the page itself.
+    const logo = lockScreen(page).getByRole('img', { name: 'Bruvena, cooperativa di abitazione' });
+    await expect
+      .poll(() => logo.evaluate((i) => (i as HTMLImageElement).currentSrc))
+      .toMatch(scheme === 'dark' ? /logo-vertical-dark/ : /logo-vertical-(?!dark)/);
     await audit();
     // With the line of a failed check, and with the question of "Esci".
     await auth.setVerified(false);
