@@ -23,7 +23,7 @@ export interface SignInSheetProps {
   dologin: (c: { username: string; password: string }) => void;
 }
 
-export const sheetHandleLabel = 'Trascina in basso per chiudere il pannello di accesso';
+const sheetHandleLabel = 'Trascina in basso per chiudere il pannello di accesso';
 
 export function SignInSheet({ title, dismiss, dologin }: SignInSheetProps) {
   const [username, setUsername] = useState(draftUsername);

@@ -6,9 +6,9 @@ import { leave, unlock } from './actions';
 import { useAppLock, useLockState } from './context';
 import './lock.css';
 
-export const lockedTitle = 'Bruvena è bloccata';
-export const checkFailedText = 'Verifica non riuscita. Tocca Sblocca per riprovare.';
-export const confirmExitText = 'Uscire? Dovrai accedere di nuovo con la password.';
+const lockedTitle = 'Bruvena è bloccata';
+const checkFailedText = 'Verifica non riuscita. Tocca Sblocca per riprovare.';
+const confirmExitText = 'Uscire? Dovrai accedere di nuovo con la password.';
 
 // Keys and touches go no further than the lock screen: the toolkit listens on the document for
 // Escape (closing an overlay), the phone's back button and the menu's swipe, which would reach

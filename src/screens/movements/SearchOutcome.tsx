@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 
-export const noMatchText = (term: string) => `Nessun movimento trovato per «${term}»`;
+const noMatchText = (term: string) => `Nessun movimento trovato per «${term}»`;
 
 const noMatch: CSSProperties = { margin: 0, padding: '16px', textAlign: 'center' };
 
