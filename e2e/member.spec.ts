@@ -240,3 +240,22 @@ test('in dark mode the logo is drawn on the page, not on a white plate', async (
   // The house and the name still stand out from the dark ground.
   expect(home.strongest).toBeGreaterThan(4.5);
 });
+
+test('signing in from the card on a tab of the booking screen lands on that tab', async ({
+  app,
+  page,
+  services,
+}) => {
+  await app.open('/Prenotazioni/Mine');
+  await signInCard(app).getByRole('button', { name: 'Accedi' }).click();
+  await app.sheetInput('username').fill(demo.username);
+  await app.sheetInput('password').fill(demo.password);
+  await sheet(page).getByRole('button', { name: 'Accedi' }).click();
+  await app.expectToast('Login effettuato con successo', 'success');
+  await expect(page.locator('ion-tab-button[tab="Mine"]')).toHaveClass(/tab-selected/);
+  await expect(page.locator('ion-tabs ion-card').first()).toBeVisible();
+  await expect(signInCard(app)).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/Prenotazioni/Mine');
+  const asked = (await services.requests()).filter((r) => r.service === 'booking');
+  expect(asked.length).toBeGreaterThan(0);
+});
