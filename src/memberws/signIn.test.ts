@@ -28,7 +28,9 @@ function fakeClient(answers: Partial<Record<keyof MemberwsClient, Answer>>) {
   const calls: [string, unknown[]][] = [];
   const op =
     (name: keyof MemberwsClient) =>
-    (...args: unknown[]) => {
+    (...given: unknown[]) => {
+      // The workflow's abort signal is no part of what is sent.
+      const args = given.filter((x) => !(x instanceof AbortSignal));
       calls.push([name, args]);
       const a = answers[name];
       return a === undefined ? new Promise<EnvelopeResponse>(() => undefined) : answer(a);
