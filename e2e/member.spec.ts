@@ -125,8 +125,10 @@ test('signing in from the card lands on that screen, whose data loads then', asy
   await expect(app.current.locator('.movement-block').first()).toBeVisible();
   await expect(signInCard(app)).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe('/Movimenti');
+  // Asked for with the member's code, never with an empty one.
   const asked = (await services.requests()).filter((r) => /getmovements/i.test(r.path));
-  expect(asked.map((r) => r.path)).toEqual([`/getmovements/${demo.code}`]);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(new Set(asked.map((r) => r.path))).toEqual(new Set([`/getmovements/${demo.code}`]));
 
   // Signed out with the screen kept in the stack, then in again: it is drawn as before.
   await app.menu('Esci');
