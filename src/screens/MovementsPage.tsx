@@ -8,6 +8,7 @@ import { norvawsGetMovementsRequestAction } from '../core/session/actions';
 import { bookKeys, selectMovements, selectToken, selectUserLogin } from '../core/session/apiSlice';
 import { PageHeader } from '../shell/PageHeader';
 import { BookTools, useChartFolded } from './movements/BookTools';
+import { SearchOutcome } from './movements/SearchOutcome';
 import {
   bookRows,
   filterBlocks,
@@ -135,6 +136,7 @@ export default function MovementsPage() {
                 itemContent={(_i, b) => <Block block={b} />}
               />
             )}
+            <SearchOutcome term={term} found={shown.length} />
           </>
         )}
       </IonContent>
