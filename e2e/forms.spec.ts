@@ -319,6 +319,34 @@ test('withdrawal: the picked time goes as HH:mm, the amount as typed text, cash 
   await expect(pickerText(page, 'time')).toHaveText(/Seleziona una ora$/);
 });
 
+test('withdrawal on the day the clocks go forward: 02:30 picked is 02:30 shown and sent', async ({
+  app,
+  page,
+  services,
+}) => {
+  // The time picker dates its value today; 02:30 does not exist on Rome's clocks that day.
+  await page.clock.setFixedTime(new Date('2026-03-29T10:00:00+02:00'));
+  await openForm(app, 'Prelievo');
+  await page.getByRole('button', { name: /^Ora/ }).click();
+  const picker = page.locator('ion-datetime#modulo-prelievo-ora_richiesta');
+  const column = (n: number, text: RegExp) =>
+    picker
+      .locator('ion-picker-column')
+      .nth(n)
+      .locator('ion-picker-column-option', { hasText: text });
+  await column(0, /^02$/).click();
+  await column(1, /^30$/).click();
+  await picker.getByRole('button', { name: 'Conferma' }).click();
+  const delivered = await picker.evaluate((el) => (el as unknown as { value: string }).value);
+  expect(delivered).toMatch(/^2026-03-29T02:30/);
+  await expect(pickerText(page, 'time')).toHaveText(/ 02:30$/);
+
+  await send(page);
+  await app.expectToast('Richiesta di prelievo inviata correttamente.', 'success');
+  const [got] = await services.received('/postrequesttaking');
+  expect(JSON.parse(got!.body).ora_richiesta).toBe('02:30');
+});
+
 test('household change: the picked date goes as the picker delivered it and shows as DD/MM/YYYY', async ({
   app,
   page,

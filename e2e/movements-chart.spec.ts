@@ -209,3 +209,62 @@ test('rows the chart cannot read leave their point out, never the chart nor the 
   await expect(app.current.getByRole('button', { name: /grafico/ })).toHaveCount(0);
   await expect(app.current.getByRole('button', { name: 'Esporta' })).toBeVisible();
 });
+
+/** The left and right edge of what the chart draws in the theme's colour, as fractions of its width. */
+const drawnSpan = (chart: Locator, rgb: string) =>
+  chart.locator('canvas').evaluate((c: HTMLCanvasElement, colour) => {
+    const [r, g, b] = colour.split(',').map(Number) as [number, number, number];
+    const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    let [left, right] = [width, -1];
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        const near =
+          data[i + 3] === 255 &&
+          Math.abs(data[i]! - r) + Math.abs(data[i + 1]! - g) + Math.abs(data[i + 2]! - b) < 30;
+        if (near) [left, right] = [Math.min(left, x), Math.max(right, x)];
+      }
+    return [left / width, right / width];
+  }, rgb);
+
+test('a book of one day, or of two days, stands amid a few days, not at an edge', async ({
+  app,
+  page,
+  services,
+}) => {
+  const row = (book: string, date: string, progr: string) => ({
+    WBL_LIBR: book,
+    WBL_DTCOMP: date,
+    WBL_DTVALU: date,
+    WBL_DESCR: 'VERSAMENTO',
+    WBL_AVERE: '0',
+    WBL_DARE: '0',
+    WBL_PROGR: progr,
+  });
+  await services.control('seed', {
+    member: demo.code,
+    movements: [
+      row('5', '20250310', '1.000,00'),
+      row('5', '20250310', '1.200,00'),
+      row('9', '20250310', '500,00'),
+      row('9', '20250311', '800,00'),
+    ],
+  });
+  await signedInOnMovements(app);
+  const chart = app.current.locator('.balance-chart');
+  const colour = await primary(page);
+  for (const [n, name] of [
+    [0, 'Andamento del saldo dal 10/03/2025 al 10/03/2025'],
+    [1, 'Andamento del saldo dal 10/03/2025 al 11/03/2025'],
+  ] as const) {
+    await app.current.locator('ion-segment-button').nth(n).click();
+    await expect(chart).toHaveAccessibleName(new RegExp(`^${name}`));
+    await expect(chart.locator('canvas')).toBeVisible();
+    // Between a third and four fifths of the width: the plot starts after the amounts' labels.
+    await expect(async () => {
+      const [left, right] = await drawnSpan(chart, colour);
+      expect(left, `drawn from ${left} to ${right}`).toBeGreaterThan(0.3);
+      expect(right, `drawn from ${left} to ${right}`).toBeLessThan(0.8);
+    }).toPass();
+  }
+});

@@ -68,11 +68,10 @@ const cases: [string, Partial<ReminderSources>, string[]][] = [
     [],
   ],
   [
-    'a time that is not "HH:MM", or a day that does not exist',
+    'a time that is not a time of day, or a day that does not exist',
     {
       appointments: [
         appointment(5, '2027-01-20', '15.30'),
-        appointment(6, '2027-01-20', '9:30'),
         appointment(7, '2027-01-20', '24:00'),
         appointment(8, '2027-01-20', 1530),
         appointment(9, '2027-02-30', '09:30'),

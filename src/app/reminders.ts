@@ -1,11 +1,11 @@
 // Which reminders of appointments the phone should hold: a pure rule over the stored
 // appointments, and the changes that bring what is scheduled in line with it.
 import {
-  appointmentStart,
   calendarNameById,
   type Appointment,
   type CalendarRecord,
 } from '../booking/prenotazioniSlice';
+import { appointmentSlot, appointmentStart, eveningBefore } from '../core/appointmentClock';
 import { textOf } from '../core/values';
 
 export type ReminderKind = 'eve' | 'hour';
@@ -57,16 +57,11 @@ export function reminderId(appointmentId: number | string, kind: ReminderKind): 
 /** What a scheduled reminder is compared by: a moved time or a renamed calendar schedules it anew. */
 export const fingerprint = (r: Reminder): string => `${r.at}|${r.title}|${r.body}`;
 
-/** The day before the start, at 18:00 local time (daylight-saving changes included). */
-function eveOf(start: number): number {
-  const d = new Date(start);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1, 18, 0).getTime();
-}
-
 /**
  * The reminders of every upcoming appointment: the day before at 18:00 and one hour before,
- * each only while its time is still ahead. None for a member signed out or who has not allowed
- * notifications; none for an appointment whose day or time cannot be read, or without an id.
+ * on the offices' clock whatever the phone's zone, each only while its time is still ahead.
+ * None for a member signed out or who has not allowed notifications; none for an appointment
+ * whose day or time cannot be read, or without an id.
  */
 export function reminderSet(s: ReminderSources, now: number): Reminder[] {
   if (!s.signedIn || !s.granted) return [];
@@ -76,11 +71,11 @@ export function reminderSet(s: ReminderSources, now: number): Reminder[] {
     const start = appointmentStart(a);
     const key = textOf(a?.id);
     if (!(start > now) || key === '') continue;
-    const slot = textOf(a.slot);
+    const slot = appointmentSlot(a.slot);
     const name = s.hideNames ? '' : calendarNameById(s.calendars, a.type);
     const what = name === '' ? 'appuntamento' : `appuntamento ${name}`;
     const both: [ReminderKind, number, string][] = [
-      ['eve', eveOf(start), `Domani alle ${slot}: ${what}`],
+      ['eve', eveningBefore(start), `Domani alle ${slot}: ${what}`],
       ['hour', start - HOUR_MS, `Tra un'ora, alle ${slot}: ${what}`],
     ];
     for (const [kind, at, body] of both) {

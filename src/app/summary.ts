@@ -2,13 +2,12 @@
 // that feature's own rules, so that the balance, the appointment and the count read as the
 // screens they lead to show them.
 import {
-  appointmentStart,
   calendarNameById,
   isUpcoming,
   type Appointment,
   type CalendarRecord,
 } from '../booking/prenotazioniSlice';
-import { textOf } from '../core/values';
+import { appointmentDay, appointmentSlot, appointmentStart } from '../core/appointmentClock';
 import { bookKeys, type MovementRow } from '../core/session/apiSlice';
 import { bookBalance } from '../screens/movementsModel';
 import { countUnread, type NewsItem } from '../screens/news/newsSlice';
@@ -61,7 +60,7 @@ function balancesText(libretti: SummarySources['libretti']): string {
 function appointmentText(a: Appointment, calendars: readonly CalendarRecord[]): string {
   const name = calendarNameById(calendars, a.type);
   return (
-    `Prossimo appuntamento: ${formatDate(a.day)} @ ${textOf(a.slot)}` +
+    `Prossimo appuntamento: ${formatDate(appointmentDay(a.day))} @ ${appointmentSlot(a.slot)}` +
     (name === '' ? '' : `, ${name}`) +
     (a.state === true ? '' : ' (da confermare)')
   );

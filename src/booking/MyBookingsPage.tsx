@@ -13,6 +13,7 @@ import { memo, useEffect } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { textOf } from '../core/values';
+import { appointmentDay } from '../core/appointmentClock';
 import { selectMemberCode, selectToken } from '../core/session/apiSlice';
 import { formatDate } from '../shell/formatters';
 import { appointmentIcs, icsFileName } from './ics';
@@ -48,7 +49,7 @@ export const AppointmentCard = memo(function AppointmentCard({
           {name}
           <i>&quot;</i>
         </IonCardTitle>
-        <IonCardSubtitle>{`${formatDate(a.day)} @ ${textOf(a.slot)}`}</IonCardSubtitle>
+        <IonCardSubtitle>{`${formatDate(appointmentDay(a.day) || a.day)} @ ${textOf(a.slot)}`}</IonCardSubtitle>
       </IonCardHeader>
       <IonCardContent>
         <IonNote>

@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { pickedDayInstant } from '../core/bookingDay';
 import { exchangeJson, type JsonResponse } from '../core/http';
 import { bookingUrl } from '../core/settings';
 
@@ -7,11 +7,14 @@ export function bookingGet(path: string, query: string): Promise<JsonResponse> {
   return exchangeJson(bookingUrl + path + query, path, { method: 'GET' });
 }
 
-/** The ISO-8601 UTC text of the instant a day holds, whether a date or a date-time text. */
+/**
+ * The ISO-8601 UTC text of the midnight in Rome that begins the day tapped, whether a date or
+ * a date-time text: a phone in Italy sends its own midnight, one elsewhere the same day.
+ */
 export function dayAsUtcText(day: unknown): string {
-  const d = day instanceof Date ? day : typeof day === 'string' ? parseISO(day) : new Date(NaN);
+  const t = pickedDayInstant(day);
   // A day that cannot be read goes as it was, rather than stopping the save with an exception.
-  return Number.isNaN(d.getTime()) ? textForm(day) : d.toISOString();
+  return Number.isNaN(t) ? textForm(day) : new Date(t).toISOString();
 }
 
 function textForm(v: unknown): string {

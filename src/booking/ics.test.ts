@@ -58,8 +58,10 @@ describe('appointmentIcs', () => {
     ],
     ['past midnight', '2026-05-10T00:00:00+02:00', '23:45', '20260510T234500', '20260511T001500'],
     ['into a new year', '2026-12-31T00:00:00+01:00', '23:50', '20261231T235000', '20270101T002000'],
-    // Clock changes do not move a wall-clock time.
-    ['the day clocks go forward', '2026-03-29', '02:30', '20260329T023000', '20260329T030000'],
+    // A time the clocks skip is read as the same time an hour on.
+    ['the hour clocks skip', '2026-03-29', '02:30', '20260329T033000', '20260329T040000'],
+    ['the day clocks go back', '2026-10-25', '15:30', '20261025T153000', '20261025T160000'],
+    ['a time without its leading zero', '2026-12-30', '9:30', '20261230T093000', '20261230T100000'],
     ['a plain date', '2026-10-25', '09:00', '20261025T090000', '20261025T093000'],
   ];
   it.each(times)('%s', (_name, day, slot, start, end) => {
@@ -68,13 +70,13 @@ describe('appointmentIcs', () => {
     expect(property(ics, 'DTEND')).toEqual([`DTEND;TZID=Europe/Rome:${end}`]);
   });
 
-  it('takes the date as the card shows it: the first ten characters of the day', () => {
+  it('reads a day sent as a UTC instant as the date it is in Rome', () => {
     const ics = appointmentIcs(
       { ...appointment, day: '2026-12-29T23:00:00.000Z' },
       'Ufficio Soci',
       now,
     )!;
-    expect(property(ics, 'DTSTART')).toEqual(['DTSTART;TZID=Europe/Rome:20261229T093000']);
+    expect(property(ics, 'DTSTART')).toEqual(['DTSTART;TZID=Europe/Rome:20261230T093000']);
   });
 
   it('escapes commas, semicolons, backslashes and line breaks of the note and the name', () => {
@@ -118,7 +120,6 @@ describe('appointmentIcs', () => {
     ['no day', { day: '' }],
     ['a day that does not exist', { day: '2026-02-30T00:00:00+01:00' }],
     ['no time', { slot: '' }],
-    ['a time without its leading zero', { slot: '9:30' }],
     ['an hour out of range', { slot: '24:00' }],
     ['minutes out of range', { slot: '10:60' }],
   ])('gives nothing for %s', (_name, change) => {
@@ -142,5 +143,8 @@ describe('icsFileName', () => {
   it('names the file after the day and the appointment', () => {
     expect(icsFileName(appointment)).toBe('appuntamento-2026-12-30-42.ics');
     expect(icsFileName({ day: '2026-12-30', id: 'a/b 7' })).toBe('appuntamento-2026-12-30-ab7.ics');
+    expect(icsFileName({ day: '2026-12-29T23:00:00.000Z', id: 1 })).toBe(
+      'appuntamento-2026-12-30-1.ics',
+    );
   });
 });

@@ -1,16 +1,22 @@
 // An appointment as an iCalendar file, for the phone's own calendar app.
+import {
+  appointmentDay,
+  appointmentStart,
+  OFFICE_TIME_ZONE,
+  officeWallClock,
+} from '../core/appointmentClock';
 
 export interface IcsAppointment {
   id: number | string;
-  /** ISO text whose first ten characters are the local date, as the cards show it. */
+  /** The appointment's day as the booking service sends it. */
   day: string;
-  /** Start time "HH:mm". */
+  /** Start time, "HH:mm" or "H:mm". */
   slot: string;
   desc: string;
 }
 
 const DURATION_MINUTES = 30;
-const TZID = 'Europe/Rome';
+const TZID = OFFICE_TIME_ZONE;
 
 // The offices' time zone, so that clients without their own rules still place the event.
 const romeTimeZone = [
@@ -67,31 +73,18 @@ export function foldLine(line: string): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Local date and time "YYYYMMDDTHHMMSS", from a wall-clock value counted in UTC fields. */
-const wallClock = (d: Date) =>
-  `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}T` +
-  `${two(d.getUTCHours())}${two(d.getUTCMinutes())}00`;
+/** The offices' date and time of an instant as "YYYYMMDDTHHMMSS". */
+function wallClock(instant: number): string {
+  const { day, time } = officeWallClock(instant);
+  return `${day.replace(/-/g, '')}T${time.replace(':', '')}00`;
+}
 
 const utcStamp = (d: Date) =>
   `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}T` +
   `${two(d.getUTCHours())}${two(d.getUTCMinutes())}${two(d.getUTCSeconds())}Z`;
 
-/** The start as a wall-clock value, or undefined when the day or the time cannot be read. */
-function wallStart(day: string, slot: string): Date | undefined {
-  const date = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
-  const time = /^(\d{2}):(\d{2})$/.exec(slot.trim());
-  if (!date || !time) return undefined;
-  const [y, m, d] = [Number(date[1]), Number(date[2]), Number(date[3])];
-  const [hh, mm] = [Number(time[1]), Number(time[2])];
-  if (hh > 23 || mm > 59) return undefined;
-  const start = new Date(Date.UTC(y, m - 1, d, hh, mm));
-  // 2026-02-30 and the like roll over: not a real day.
-  if (start.getUTCMonth() !== m - 1 || start.getUTCDate() !== d) return undefined;
-  return start;
-}
-
 /**
- * One VEVENT of 30 minutes at the appointment's local day and time, with CRLF line ends;
+ * One VEVENT of 30 minutes from the appointment's start in the offices' zone, with CRLF line ends;
  * undefined when the day or the start time cannot be read.
  */
 export function appointmentIcs(
@@ -99,9 +92,9 @@ export function appointmentIcs(
   calendarName: string,
   now: Date = new Date(),
 ): string | undefined {
-  const start = wallStart(a.day, a.slot);
-  if (!start) return undefined;
-  const end = new Date(start.getTime() + DURATION_MINUTES * 60_000);
+  const start = appointmentStart(a);
+  if (Number.isNaN(start)) return undefined;
+  const end = start + DURATION_MINUTES * 60_000;
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -124,5 +117,6 @@ export function appointmentIcs(
 
 /** The file's name: the appointment's day, so that several downloads stay apart. */
 export function icsFileName(a: Pick<IcsAppointment, 'day' | 'id'>): string {
-  return `appuntamento-${a.day.slice(0, 10)}-${String(a.id).replace(/[^\w-]/g, '')}.ics`;
+  const day = appointmentDay(a.day) || a.day.slice(0, 10);
+  return `appuntamento-${day}-${String(a.id).replace(/[^\w-]/g, '')}.ics`;
 }

@@ -1,5 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
-import { addDays as addCalendarDays, parseISO } from 'date-fns';
+import { addDays as addCalendarDays } from 'date-fns';
+import { appointmentDayInstant, appointmentStart } from '../core/appointmentClock';
 import { nowStamp } from '../core/time';
 import { reducerOf } from '../core/reducer';
 import { isRecord, textOf, type ServiceRecord } from '../core/values';
@@ -135,17 +136,10 @@ export const calSaveAppAction = createAction<BookingForm>('Salvataggio appuntame
 export const saveSuccessAction = createAction<unknown>('Salvataggio appuntamento: SUCCESS');
 export const saveErrorAction = createAction<string>('Salvataggio appuntamento: ERROR');
 
-/** The instant a day holds (a date, or an ISO text read as local when it has no offset); NaN when unreadable. */
-export function dayInstant(day: unknown): number {
-  if (day instanceof Date) return day.getTime();
-  if (typeof day === 'string') return parseISO(day).getTime();
-  return NaN;
-}
-
 /** Latest first; unreadable days go last; equal instants keep the order received. */
 export function sortLatestFirst(list: readonly Appointment[]): Appointment[] {
   const key = (a: Appointment) => {
-    const t = dayInstant(a?.day);
+    const t = appointmentDayInstant(a?.day);
     return Number.isNaN(t) ? -Infinity : t;
   };
   return [...list].sort((a, b) => {
@@ -216,29 +210,16 @@ export function addDays(date: Date, count: number | string): Date {
   return addCalendarDays(date, n);
 }
 
-/** True when the appointment's `day` is an instant before now; the booked time plays no part. */
+/**
+ * True once the instant its `day` names has passed (a date without an offset is read on the
+ * offices' clock); the booked time plays no part: a day sent as its midnight counts as
+ * expired from that midnight on.
+ */
 export const isExpired = (a: Appointment, now: number = Date.now()): boolean =>
-  dayInstant(a.day) < now;
+  appointmentDayInstant(a?.day) < now;
 
 export const countUpcoming = (list: readonly Appointment[], now: number = Date.now()): number =>
   list.reduce((n, a) => (isExpired(a, now) ? n : n + 1), 0);
-
-const dayPart = /^(\d{4})-(\d{2})-(\d{2})/;
-const timePart = /^([01]\d|2[0-3]):([0-5]\d)$/;
-
-/**
- * The local instant of the appointment's date (the first ten characters of `day`, as the
- * cards show it) at its booked time `slot` "HH:MM"; NaN when either cannot be read.
- */
-export function appointmentStart(a: Appointment): number {
-  const date = dayPart.exec(textOf(a?.day));
-  const time = timePart.exec(textOf(a?.slot));
-  if (!date || !time) return NaN;
-  const [y, m, d] = [Number(date[1]), Number(date[2]) - 1, Number(date[3])];
-  const start = new Date(y, m, d, Number(time[1]), Number(time[2]));
-  // 2027-02-30 and the like roll over into another day: not a real date.
-  return start.getMonth() === m && start.getDate() === d ? start.getTime() : NaN;
-}
 
 /** Still to come at its booked time; one whose date or time cannot be read is not. */
 export const isUpcoming = (a: Appointment, now: number = Date.now()): boolean =>

@@ -1,6 +1,7 @@
 // The booking screen's rules, kept free of the screen so they can be tested on their own.
-import { format, getDay, isAfter, isBefore, parseISO, startOfDay } from 'date-fns';
+import { getDay, isAfter, isBefore, parseISO, startOfDay } from 'date-fns';
 import { isStale } from '../core/time';
+import { pickedDay } from '../core/bookingDay';
 import { textOf, type ServiceRecord } from '../core/values';
 import { capitalizeFirst } from '../shell/formatters';
 import {
@@ -59,10 +60,7 @@ export const slotOptions = (exclude: readonly unknown[]): string[] =>
   exclude.map(textOf).filter((slot) => slot !== '');
 
 /** A day as the local date "YYYY-MM-DD", from a date or from its stored ISO text. */
-export function localDayText(day: Date | string | undefined): string {
-  const d = day instanceof Date ? day : typeof day === 'string' ? parseISO(day) : undefined;
-  return d && !Number.isNaN(d.getTime()) ? format(d, 'yyyy-MM-dd') : '';
-}
+export const localDayText = (day: Date | string | undefined): string => pickedDay(day);
 
 export interface CalendarsRequestInput {
   token: string;

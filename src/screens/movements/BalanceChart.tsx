@@ -3,7 +3,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import * as S from '../movementsStyles';
-import { chartSeries, formatAmount, type BalancePoint } from './balance';
+import { chartSeries, formatAmount, timeAxis, type BalancePoint, type TimeAxis } from './balance';
 
 const day = 86_400;
 
@@ -27,13 +27,21 @@ const italianNames: uPlot.DateNames = {
   WWW: ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'],
 };
 
-// Tick labels by spacing: years, months over their year, days as D/M; times in 24 hours.
+// Tick labels by spacing: years, months over their year, days as D/M.
 // Columns: spacing, label, then what the first tick of a new year, month, day, … adds.
 const dateTicks: uPlot.Axis.Values = [
   [365 * day, '{YYYY}', null, null, null, null, null, null, 1],
   [28 * day, '{MMM}', '\n{YYYY}', null, null, null, null, null, 1],
   [day, '{D}/{M}', '\n{YYYY}', null, null, null, null, null, 1],
-  [3600, '{H}:{mm}', '\n{D}/{M}/{YYYY}', null, '\n{D}/{M}', null, null, null, 1],
+];
+
+// The chart's own steps from a day up: movements carry a date, never a time.
+const month = 30 * day;
+const year = 365 * day;
+const dayOrLonger = [
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 15].map((n) => n * day),
+  ...[1, 2, 3, 4, 6].map((n) => n * month),
+  ...[1, 2, 5, 10, 25, 50, 100].map((n) => n * year),
 ];
 
 interface Theme {
@@ -78,6 +86,7 @@ function labelWidth(font: string, gap: number): uPlot.Axis.Size {
 function options(
   size: { width: number; height: number },
   theme: Theme,
+  time: TimeAxis,
   onFirstDraw: () => void,
 ): uPlot.Options {
   const axis = {
@@ -95,15 +104,17 @@ function options(
     cursor: { show: false, drag: { x: false, y: false } },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
     scales: {
-      // A single day still gets a span to stand in.
-      x: {
-        time: true,
-        range: (_u, min, max) => (min === max ? [min - day, max + day] : [min, max]),
-      },
+      // From the points themselves: the library widens a single instant by itself first.
+      x: { time: true, range: () => time.range },
     },
     series: [{}, { stroke: theme.line, fill: theme.fill, width: 2 }],
     axes: [
-      { ...axis, values: dateTicks },
+      {
+        ...axis,
+        values: dateTicks,
+        incrs: dayOrLonger,
+        ...(time.dayTicks ? { splits: time.dayTicks } : {}),
+      },
       {
         ...axis,
         // The label, uPlot's gap before it and its tick.
@@ -142,8 +153,10 @@ export default function BalanceChart({ points }: { points: readonly BalancePoint
     let plot: uPlot | undefined;
     let frame = 0;
     const draw = (width: number, height: number) => {
+      const time = timeAxis(points);
+      if (!time) return;
       performance.mark('bruvena:chart-start');
-      const opts = options({ width, height }, themeAt(el), () =>
+      const opts = options({ width, height }, themeAt(el), time, () =>
         performance.measure('bruvena:chart-draw', 'bruvena:chart-start'),
       );
       // Drawn at once, not in a later microtask, so that the measure is the chart's own.

@@ -6,6 +6,7 @@ import {
   compactDateSeconds,
   formatAmount,
   parseBalance,
+  timeAxis,
 } from './balance';
 
 describe('balance texts', () => {
@@ -137,5 +138,44 @@ describe('amounts and the text alternative', () => {
       'Andamento del saldo dal 03/01/2020 al 03/01/2020: minimo 1.200,00 €, massimo 1.200,00 €, ultimo 1.200,00 €',
     );
     expect(balanceSummary([])).toBe('');
+  });
+});
+
+describe('the time axis', () => {
+  const at = (ymd: string) => compactDateSeconds(ymd)!;
+  const points = (...days: string[]) => days.map((date) => ({ x: at(date), y: 1, date }));
+  const days = (ticks: number[] | null) =>
+    ticks?.map((t) => {
+      const d = new Date(t * 1000);
+      return `${d.getDate()}/${d.getMonth() + 1} ${d.getHours()}h`;
+    }) ?? null;
+
+  it.each<[string, string[], [string, string], string[] | null]>([
+    [
+      'one day',
+      ['20250310', '20250310'],
+      ['20250308', '20250312'],
+      ['8/3 0h', '9/3 0h', '10/3 0h', '11/3 0h', '12/3 0h'],
+    ],
+    [
+      'two days, across the change to summer time',
+      ['20250329', '20250330'],
+      ['20250327', '20250401'],
+      ['27/3 0h', '28/3 0h', '29/3 0h', '30/3 0h', '31/3 0h', '1/4 0h'],
+    ],
+    [
+      'a week or more: the points alone, the chart ticking',
+      ['20250301', '20250308'],
+      ['20250301', '20250308'],
+      null,
+    ],
+  ])('%s', (_name, dates, [first, last], ticks) => {
+    const axis = timeAxis(points(...dates))!;
+    expect(axis.range).toEqual([at(first), at(last)]);
+    expect(days(axis.dayTicks)).toEqual(ticks);
+  });
+
+  it('is none without points', () => {
+    expect(timeAxis([])).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 // The balance after each movement as chart points, and the chart's text alternative.
+import { addDays } from 'date-fns';
 import { textOf, type ServiceRecord } from '../../core/values';
 import { formatCompactDate } from '../../shell/formatters';
 
@@ -75,6 +76,34 @@ export function formatAmount(n: number, decimals = 2): string {
   const whole = String(Math.floor(cents / 10 ** decimals)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   const part = decimals > 0 ? `,${String(cents % 10 ** decimals).padStart(decimals, '0')}` : '';
   return `${n < 0 && cents > 0 ? '-' : ''}${whole}${part}`;
+}
+
+// Points closer than this get days drawn on each side, so that a book of one day or two is
+// a point or two amid a few days, not a span of hours.
+const SHORT_SPAN_DAYS = 7;
+const MARGIN_DAYS = 2;
+
+export interface TimeAxis {
+  /** First and last instant of the axis, in seconds. */
+  range: [number, number];
+  /** The local midnights to tick on a short axis; null where the chart's own day-or-longer ticks do. */
+  dayTicks: number[] | null;
+}
+
+const shiftDays = (seconds: number, days: number) =>
+  addDays(new Date(seconds * 1000), days).getTime() / 1000;
+
+/** The time axis for points in rising date order; null when there is none. */
+export function timeAxis(points: readonly BalancePoint[]): TimeAxis | null {
+  const first = points[0]?.x;
+  const last = points.at(-1)?.x;
+  if (first === undefined || last === undefined) return null;
+  if (shiftDays(first, SHORT_SPAN_DAYS) <= last) return { range: [first, last], dayTicks: null };
+  const range: [number, number] = [shiftDays(first, -MARGIN_DAYS), shiftDays(last, MARGIN_DAYS)];
+  const dayTicks: number[] = [];
+  // Counted in calendar days: a day of 23 or 25 hours still ticks at its midnight.
+  for (let n = 0, t = range[0]; t <= range[1]; t = shiftDays(range[0], ++n)) dayTicks.push(t);
+  return { range, dayTicks };
 }
 
 /** What a screen reader says for the chart; "" when there is no point. */

@@ -43,7 +43,7 @@ describe('statement file', () => {
     ]);
   });
 
-  it('a spreadsheet reads back every field; only a formula-like description changes', () => {
+  it('a spreadsheet reads back every field; only a formula-like cell changes', () => {
     const rows = [
       ...['=1+1', '+39 333', '-PRELIEVO', '@SUM(A1)', ' =spazio', 'riga\r\nnuova', 'à è ì'].map(
         (d) => ({ WBL_DESCR: d, WBL_AVERE: '-5,00', WBL_DARE: '+1', WBL_PROGR: '=2' }),
@@ -60,9 +60,39 @@ describe('statement file', () => {
       ['', '', '', '', '', ''],
       ['', '', '7', '', '', ''],
       ...['à è ì', 'riga\r\nnuova', ' =spazio', "'@SUM(A1)", "'-PRELIEVO", "'+39 333", "'=1+1"].map(
-        (d) => ['', '', d, '-5,00', '+1', '=2'],
+        (d) => ['', '', d, '-5,00', "'+1", "'=2"],
       ),
     ]);
+  });
+
+  // Each cell of a row in turn holds the text; the others hold "0".
+  it.each<[string, string]>([
+    ['=2+3', "'=2+3"],
+    ['+39 333', "'+39 333"],
+    ['-PRELIEVO', "'-PRELIEVO"],
+    ['-5+1', "'-5+1"],
+    ['-', "'-"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\t=1+1', "'\t=1+1"],
+    ['\r=1+1', "'\r=1+1"],
+    ['-8,13', '-8,13'],
+    ['-2.531,25', '-2.531,25'],
+    ['-1500', '-1500'],
+    ['2.523,12', '2.523,12'],
+    ['-2.53,1', "'-2.53,1"],
+    [' =spazio', ' =spazio'],
+  ])('in every column, %j is written as %j', (sent, written) => {
+    const fields = ['WBL_DESCR', 'WBL_AVERE', 'WBL_DARE', 'WBL_PROGR'];
+    for (const [i, field] of fields.entries()) {
+      const row = { WBL_DESCR: '0', WBL_AVERE: '0', WBL_DARE: '0', WBL_PROGR: '0', [field]: sent };
+      const [, line] = Papa.parse<string[]>(statementCsv([row]).slice(1), {
+        delimiter: ';',
+        skipEmptyLines: true,
+      }).data;
+      const expected = ['', '', '0', '0', '0', '0'];
+      expected[i + 2] = written;
+      expect(line).toEqual(expected);
+    }
   });
 
   it.each<[string, string, string]>([

@@ -12,27 +12,36 @@ export const statementColumns = [
   'Saldo',
 ];
 
-// Spreadsheets run a cell that begins with one of these as a formula.
-const formulaStart = /^[=+\-@]/;
+// Spreadsheets run a cell that begins with one of these as a formula, or may.
+const formulaStart = /^[=+\-@\t\r]/;
+// "-8,13", "2.523,12", "1500": a number to the spreadsheet, which no formula hides in.
+const italianNumber = /^-?(?:\d{1,3}(?:\.\d{3})+|\d+)(?:,\d+)?$/;
 
-/** The description as sent, kept from being run as a formula. */
-const safeText = (t: string) => (formulaStart.test(t) ? `'${t}` : t);
+/**
+ * A cell as sent, kept from being run as a formula: one that could start one gets a leading
+ * apostrophe, which the spreadsheet shows as text; a plain number, negative ones too, stays a
+ * number.
+ */
+export const safeCell = (t: string): string =>
+  formulaStart.test(t) && !italianNumber.test(t) ? `'${t}` : t;
 
 /**
  * The book's list (newest first) as CSV, oldest first: UTF-8 with a byte-order mark and ";"
- * between fields, which Italian spreadsheets expect; amounts exactly as sent.
+ * between fields, which Italian spreadsheets expect; amounts as sent, every cell guarded.
  */
 export function statementCsv(rows: readonly ServiceRecord[]): string {
   const data = [...rows]
     .reverse()
-    .map((r) => [
-      formatCompactDate(r.WBL_DTCOMP),
-      formatCompactDate(r.WBL_DTVALU),
-      safeText(textOf(r.WBL_DESCR)),
-      textOf(r.WBL_AVERE),
-      textOf(r.WBL_DARE),
-      textOf(r.WBL_PROGR),
-    ]);
+    .map((r) =>
+      [
+        formatCompactDate(r.WBL_DTCOMP),
+        formatCompactDate(r.WBL_DTVALU),
+        textOf(r.WBL_DESCR),
+        textOf(r.WBL_AVERE),
+        textOf(r.WBL_DARE),
+        textOf(r.WBL_PROGR),
+      ].map(safeCell),
+    );
   const csv = Papa.unparse(
     { fields: statementColumns, data },
     { delimiter: ';', newline: '\r\n', quotes: false },
