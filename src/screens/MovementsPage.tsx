@@ -16,8 +16,8 @@ import {
   type MovementBlock,
 } from './movementsModel';
 import * as S from './movementsStyles';
-import { useContentScroller } from './news/useContentScroller';
-import { useShownAt, useWhileShown } from './news/useWhileShown';
+import { useContentScroller } from '../shell/useContentScroller';
+import { useShownAt, useWhileShown } from '../shell/useWhileShown';
 
 const Block = memo(function Block({ block }: { block: MovementBlock }) {
   return (
