@@ -26,7 +26,7 @@ import {
   selectCalendars,
   type Appointment,
 } from './prenotazioniSlice';
-import { useClock } from './useClock';
+import { useClock } from '../shell/useClock';
 import { downloadText } from '../shell/saveFile';
 
 interface CardProps {
