@@ -14,8 +14,8 @@ import {
   prepareBooks,
   shouldFetchMovements,
   type MovementBlock,
-} from './movementsModel';
-import * as S from './movementsStyles';
+} from './movements/movementsModel';
+import * as S from './movements/movementsStyles';
 import { useContentScroller } from '../shell/useContentScroller';
 import { useShownAt, useWhileShown } from '../shell/useWhileShown';
 
