@@ -4,6 +4,7 @@ import { recordSaga } from '../core/testing/sagaRecorder';
 import { ExchangeError, noAnswerText, unreadableText } from '../core/http';
 import { rootReducer, type RootState } from '../app/store';
 import * as A from '../core/session/actions';
+import * as F from '../core/formActions';
 import type { EnvelopeResponse, MemberwsClient } from './client';
 import { normaliseOra } from '../core/time';
 import { RenewalBudget } from './dataSagas';
@@ -167,10 +168,10 @@ const fetchCases: Case[] = [
   },
 ];
 
-const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, string, string][] = [
+const formTable: [string, (r: F.FormRecord) => UnknownAction, string, string, string, string][] = [
   [
     'intervento',
-    A.norvawsPostInterventoRequestAction,
+    F.norvawsPostInterventoRequestAction,
     '/postrequestmodifications',
     'PostRequestModification',
     'Send request intervento: SUCCESS.',
@@ -178,7 +179,7 @@ const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, st
   ],
   [
     'prelievo',
-    A.norvawsPostMoneyRequestAction,
+    F.norvawsPostMoneyRequestAction,
     '/postrequesttaking',
     'PostRequestTaking',
     'Send request money: SUCCESS.',
@@ -186,7 +187,7 @@ const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, st
   ],
   [
     'indirizzo',
-    A.norvawsPostChangeAddressRequestAction,
+    F.norvawsPostChangeAddressRequestAction,
     '/posteditaddress',
     'PostEditAddress',
     'Send request change address: SUCCESS.',
@@ -194,7 +195,7 @@ const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, st
   ],
   [
     'nucleo',
-    A.norvawsPostFamilyRequestAction,
+    F.norvawsPostFamilyRequestAction,
     '/postrequestchangefamilycore',
     'PostRequestChangeFamilyCore',
     'Send request cambio nucleo familiare: SUCCESS.',
@@ -202,7 +203,7 @@ const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, st
   ],
   [
     'residenza',
-    A.norvawsPostResidenzaRequestAction,
+    F.norvawsPostResidenzaRequestAction,
     '/postrequesthospitalityresidence',
     'PostRequestHospitalityResidence',
     'Send request residenza: SUCCESS.',
@@ -210,7 +211,7 @@ const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, st
   ],
   [
     'temp',
-    A.norvawsPostTempRequestAction,
+    F.norvawsPostTempRequestAction,
     '/postrequesttemphospitality',
     'PostRequestTempHospitality',
     'Send request ospitalità temporanea: SUCCESS.',
@@ -218,7 +219,7 @@ const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, st
   ],
   [
     'moreux',
-    A.norvawsPostMoreUxorioRequestAction,
+    F.norvawsPostMoreUxorioRequestAction,
     '/postrequestmoreuxorio',
     'PostRequestMoreUxorio',
     'Send request more uxorio: SUCCESS.',
@@ -542,7 +543,7 @@ describe('withdrawal time', () => {
       ora_richiesta: '2021-10-28T09:30:00+02:00',
       somma_prelievo: '500',
     };
-    const request = A.norvawsPostMoneyRequestAction(record);
+    const request = F.norvawsPostMoneyRequestAction(record);
     const r = await run(request, {
       postForm: [
         { Autenticate: 'false', error: 'Token errato' },
