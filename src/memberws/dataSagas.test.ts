@@ -5,47 +5,11 @@ import { ExchangeError, noAnswerText, unreadableText } from '../core/http';
 import { rootReducer, type RootState } from '../app/store';
 import * as A from '../core/session/actions';
 import * as F from '../core/formActions';
-import type { EnvelopeResponse, MemberwsClient } from './client';
+import { fakeClient, type Answer, type Op } from './testing/fakeClient';
 import { normaliseOra } from '../core/time';
 import { RenewalBudget } from './dataSagas';
 import { memberwsWatcher } from './watcher';
 import { memberwsHooks } from '../app/rootSaga';
-
-type Op = keyof MemberwsClient;
-type Answer = Record<string, unknown> | Error;
-
-/**
- * A client whose operations answer from queues: each call takes the next answer, the
- * last one repeats. An operation without answers never settles. Calls are recorded.
- */
-function fakeClient(answers: Partial<Record<Op, Answer | Answer[]>>) {
-  const calls: [Op, unknown[]][] = [];
-  const queues = new Map<Op, Answer[]>(
-    Object.entries(answers).map(([op, a]) => [op as Op, Array.isArray(a) ? [...a] : [a]]),
-  );
-  const op =
-    (name: Op) =>
-    (...args: unknown[]): Promise<EnvelopeResponse> => {
-      // Copies, so that a later change to a sent record cannot alter what was recorded.
-      calls.push([name, args.map((x) => (typeof x === 'object' ? structuredClone(x) : x))]);
-      const q = queues.get(name);
-      if (!q || q.length === 0) return new Promise(() => undefined);
-      const a = (q.length > 1 ? q.shift() : q[0])!;
-      return a instanceof Error ? Promise.reject(a) : Promise.resolve({ status: 200, body: a });
-    };
-  const names: Op[] = [
-    'authenticate',
-    'userLogin',
-    'getPersonalProfile',
-    'getMovements',
-    'getMiniBook',
-    'getAgreements',
-    'getNews',
-    'postForm',
-  ];
-  const client = Object.fromEntries(names.map((n) => [n, op(n)])) as unknown as MemberwsClient;
-  return { client, calls, of: (name: Op) => calls.filter(([n]) => n === name).map(([, a]) => a) };
-}
 
 async function run(
   action: UnknownAction,
