@@ -79,4 +79,6 @@ test('"Aggiungi al calendario" on an upcoming card downloads its event; a past c
   expect(lines).toContain('SUMMARY:Appuntamento Ufficio Soci');
   expect(lines).toContain('DESCRIPTION:Portare: contratto\\, documento\\; piano 2');
   expect(ics.endsWith('END:VCALENDAR\r\n')).toBe(true);
+  // A download shows nothing of its own on a phone-sized screen: the app says where it went.
+  await app.expectToast(`File scaricato: ${download.suggestedFilename()}`, 'success');
 });

@@ -55,8 +55,11 @@ test('movements: first book preselected, switching books, search across books', 
   services,
 }) => {
   await app.open('/');
-  await app.signIn();
   await services.clearRequests();
+  await app.signIn();
+  // The movements come in the background after sign-in, for Home's summary; the list asks again
+  // only if they are missing or stale.
+  await expect(app.current.locator('.summary-card')).toContainText('Libretto 7');
   await app.menu('Lista Movimenti');
   const page = app.current;
   const segments = page.locator('ion-segment-button');
@@ -150,7 +153,12 @@ test('a detail path with an unknown id says so', async ({ app }) => {
 
 test('an expired token is renewed without the member noticing', async ({ app, services }) => {
   await app.open('/');
+  // The background fetch after sign-in fails, quietly: the list asks for the movements itself.
+  await services.control('fault', { path: '/getmovements', status: 503 });
   await app.signIn();
+  await expect
+    .poll(async () => (await services.requests()).map((r) => r.path))
+    .toContain(`/getmovements/${demo.code}`);
   await services.control('expire-tokens');
   await services.clearRequests();
   await app.menu('Lista Movimenti');

@@ -158,6 +158,7 @@ test('"Esporta" downloads the shown book as a CSV file for Italian spreadsheets'
   // Every movement of the book, the newest last, and nothing after it.
   expect(lines.slice(1).filter((l) => l !== '')).toHaveLength(rows.length);
   expect(lines.at(-2)).toContain(rows[0]!.WBL_DESCR);
+  await app.expectToast(`File scaricato: libretto-7-movimenti-${today}.csv`, 'success');
   await expect(app.current.getByRole('button', { name: 'Esporta' })).toBeEnabled();
 });
 

@@ -276,7 +276,14 @@ const profile: Operation = {
   path: '/getpersonalprofile',
   signedIn: false,
   lead: ['/authenticate'],
-  prepare: signInOpen,
+  async prepare(ctx) {
+    // The summary's own requests after sign-in fail here, quietly, so that what is stored
+    // shows the profile's outcome alone.
+    for (const path of ['/getmovements', '/getnews', '/appuntamenti/GetMine']) {
+      await ctx.services.control('fault', { path, status: 503, times: -1 });
+    }
+    await signInOpen(ctx);
+  },
   trigger: accedi,
   async kept({ app }) {
     // Signed in, but without the profile's name.

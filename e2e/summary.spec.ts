@@ -48,9 +48,6 @@ test('the summary shows once the data is stored, follows the news read, and goes
   await app.open('/');
   await app.signIn();
   await expect(app.toast).toBeHidden({ timeout: 5000 });
-  // Nothing stored yet: no card.
-  await expect(app.current.locator('.contact-block')).toBeVisible();
-  await expect(card(app)).toHaveCount(0);
 
   await openMovements(app);
   await openMyBookings(app);

@@ -15,6 +15,7 @@ export async function startPlatform(): Promise<void> {
     registerSW({ immediate: true });
     return;
   }
+  if (Capacitor.getPlatform() === 'android') leaveAtHome();
   const { StatusBar, Style } = await import('@capacitor/status-bar');
   try {
     // Style.Dark is the light text, for the dark green bar.
@@ -26,4 +27,30 @@ export async function startPlatform(): Promise<void> {
     // A bar left in the system's colours is no reason to stop the app.
     console.warn('status bar', e);
   }
+}
+
+/** Above the router's own handler (0), below the menu's (99) and the overlays' (100). */
+const homeBackPriority = 1;
+
+/**
+ * Android's back button at Home leaves the app as the system does at an app's first screen
+ * since Android 12: the app goes to the background, kept as it was, rather than ending (which
+ * would lose what is being typed elsewhere and start cold next time). Elsewhere the router
+ * goes back; an open menu or overlay closes first, and the lock screen holds the button.
+ */
+function leaveAtHome() {
+  document.addEventListener('ionBackButton', (e) => {
+    (e as CustomEvent<BackButtonDetail>).detail.register(homeBackPriority, (next) => {
+      if (window.location.pathname !== '/Home') return next();
+      return import('@capacitor/app')
+        .then(({ App }) => App.minimizeApp())
+        .catch((err) => {
+          console.warn('back button', err);
+        });
+    });
+  });
+}
+
+interface BackButtonDetail {
+  register(priority: number, handler: (next: () => void) => Promise<unknown> | void): void;
 }

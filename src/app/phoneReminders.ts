@@ -1,6 +1,8 @@
-// The reminders of appointments run in the phone app only. Their workflow and the plugin's
-// code are fetched when the workflows start, after the first screen, and never in a browser.
-import { call } from 'redux-saga/effects';
+// The phone app's own workflows: the reminders of appointments, and the files handed to the
+// share sheet forgotten at sign-out. Their code and the plugins' are fetched when the
+// workflows start, after the first screen, and never in a browser.
+import { all, call, takeEvery } from 'redux-saga/effects';
+import { loggedOutAction } from '../core/session/loginSlice';
 
 async function loadInPhoneApp() {
   // The unit tests run the workflows in Node, where there is no window and no phone.
@@ -20,7 +22,21 @@ async function loadInPhoneApp() {
   }
 }
 
-export function* phoneReminders() {
+async function forgetFiles() {
+  if (typeof window === 'undefined') return;
+  try {
+    const { forgetSharedFiles } = await import('../shell/saveFile');
+    await forgetSharedFiles();
+  } catch (e) {
+    console.warn('file condivisi', e);
+  }
+}
+
+function* reminders() {
   const run = (yield call(loadInPhoneApp)) as (() => Generator) | undefined;
   if (run) yield call(run);
+}
+
+export function* phoneReminders() {
+  yield all([call(reminders), takeEvery(loggedOutAction, forgetFiles)]);
 }

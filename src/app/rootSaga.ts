@@ -6,6 +6,7 @@ import { formResetActions } from '../forms/moduliSlice';
 import { buildNewsItems } from '../screens/news/newsSlice';
 import { bookingWatcher } from '../booking/sagas';
 import { phoneReminders } from './phoneReminders';
+import { summaryAfterSignIn } from './summaryFetches';
 
 /** Where the member-services answers land in the forms' and the news' slices. */
 export const memberwsHooks: MemberwsHooks = {
@@ -18,6 +19,7 @@ export function* rootSaga() {
     fork(feedbackWatcher),
     fork(memberwsWatcher, memberwsHooks),
     fork(bookingWatcher),
+    fork(summaryAfterSignIn),
     fork(phoneReminders),
   ]);
 }

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { IonTextarea, IonToggle } from '../shell/ionic/formControls';
 import { IonItem, IonList } from '../shell/ionic/lists';
 import { IonSelect, IonSelectOption } from '../shell/ionic/select';
@@ -6,6 +5,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch } from '../core/hooks';
 import { ConfirmDialog } from '../shell/dialogs';
 import { HeadingItem } from '../shell/widgets';
+import { SendButton } from '../shell/SendButton';
+import { useSending } from '../core/sending';
 import {
   appuntamentoFormAction,
   calGetSlotsAction,
@@ -71,6 +72,7 @@ export function BookingFormPanel(props: ChooserProps) {
   const { form } = props;
   const dispatch = useAppDispatch();
   const [confirming, setConfirming] = useState(false);
+  const sending = useSending(calSaveAppAction.type);
 
   return (
     <>
@@ -111,9 +113,7 @@ export function BookingFormPanel(props: ChooserProps) {
         </IonItem>
       </IonList>
       <div className="ion-padding">
-        <IonButton expand="block" onClick={() => setConfirming(true)}>
-          Invia
-        </IonButton>
+        <SendButton expand="block" sending={sending} onClick={() => setConfirming(true)} />
       </div>
     </>
   );

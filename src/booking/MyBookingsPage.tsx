@@ -27,7 +27,8 @@ import {
   type Appointment,
 } from './prenotazioniSlice';
 import { useClock } from '../shell/useClock';
-import { downloadText } from '../shell/saveFile';
+import { downloadedText, handOverText } from '../shell/saveFile';
+import { setToastErrorAction, setToastSuccessAction } from '../core/appSlice';
 
 interface CardProps {
   appointment: Appointment;
@@ -62,7 +63,11 @@ export const AppointmentCard = memo(function AppointmentCard({
   );
 });
 
+export const calendarFileFailedText =
+  "Non è stato possibile preparare l'appuntamento per il calendario.";
+
 function CalendarButton({ appointment, name }: { appointment: Appointment; name: string }) {
+  const dispatch = useAppDispatch();
   const { id } = appointment;
   const desc = textOf(appointment.desc);
   const slot = textOf(appointment.slot);
@@ -76,7 +81,18 @@ function CalendarButton({ appointment, name }: { appointment: Appointment; name:
       className="booking-card-ics"
       onClick={() => {
         const ics = appointmentIcs({ id, day, slot, desc }, name);
-        if (ics) downloadText(icsFileName({ id, day }), ics, 'text/calendar;charset=utf-8');
+        if (!ics) return;
+        const file = icsFileName({ id, day });
+        handOverText({
+          name: file,
+          text: ics,
+          type: 'text/calendar;charset=utf-8',
+          title: 'Appuntamento',
+        })
+          .then(
+            (how) => how === 'downloaded' && dispatch(setToastSuccessAction(downloadedText(file))),
+          )
+          .catch(() => dispatch(setToastErrorAction(calendarFileFailedText)));
       }}
     >
       <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />

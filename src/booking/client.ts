@@ -3,8 +3,12 @@ import { exchangeJson, type JsonResponse } from '../core/http';
 import { bookingUrl } from '../core/settings';
 
 /** A GET of base address + path + query; no credential, no extra header. */
-export function bookingGet(path: string, query: string): Promise<JsonResponse> {
-  return exchangeJson(bookingUrl + path + query, path, { method: 'GET' });
+export function bookingGet(
+  path: string,
+  query: string,
+  signal?: AbortSignal,
+): Promise<JsonResponse> {
+  return exchangeJson(bookingUrl + path + query, path, { method: 'GET', signal });
 }
 
 /**
@@ -35,8 +39,13 @@ export function buildFormData(record: Record<string, unknown>): FormData {
 export function bookingPostForm(
   path: string,
   record: Record<string, unknown>,
+  signal?: AbortSignal,
 ): Promise<JsonResponse> {
-  return exchangeJson(bookingUrl + path, path, { method: 'POST', body: buildFormData(record) });
+  return exchangeJson(bookingUrl + path, path, {
+    method: 'POST',
+    body: buildFormData(record),
+    signal,
+  });
 }
 
 // Query values are percent-encoded so that a code or a date cannot add keys of its own.
@@ -45,18 +54,21 @@ const q = (v: unknown) => encodeURIComponent(textForm(v));
 /** The calendar id as the decimal integer value of what is given. */
 const calendarIdText = (idc: unknown) => String(Number.parseInt(textForm(idc), 10));
 
+/** Every operation takes, last, the signal that aborts it (a workflow cancelled at sign-out). */
 export const bookingClient = {
-  calGetAllConfig: () => bookingGet('/calendari/Elenco', ''),
-  calGetSlots: (idc: unknown, day: string) =>
-    bookingGet('/Calendari/GetSlotLiberi', `?idc=${q(calendarIdText(idc))}&dt=${q(day)}`),
-  calGetMine: (soc: string, idc?: unknown, dt?: string) =>
+  calGetAllConfig: (signal?: AbortSignal) => bookingGet('/calendari/Elenco', '', signal),
+  calGetSlots: (idc: unknown, day: string, signal?: AbortSignal) =>
+    bookingGet('/Calendari/GetSlotLiberi', `?idc=${q(calendarIdText(idc))}&dt=${q(day)}`, signal),
+  calGetMine: (soc: string, idc?: unknown, dt?: string, signal?: AbortSignal) =>
     bookingGet(
       '/appuntamenti/GetMine',
       `?soc=${q(soc)}` +
         (idc === undefined || idc === null ? '' : `&idc=${q(calendarIdText(idc))}`) +
         (dt === undefined ? '' : `&dt=${q(dt)}`),
+      signal,
     ),
-  calSaveApp: (record: Record<string, unknown>) => bookingPostForm('/Appuntamenti/SaveApp', record),
+  calSaveApp: (record: Record<string, unknown>, signal?: AbortSignal) =>
+    bookingPostForm('/Appuntamenti/SaveApp', record, signal),
 };
 
 export type BookingClient = typeof bookingClient;

@@ -263,7 +263,10 @@ function fakeClient(body: unknown) {
   const calls: [string, unknown[]][] = [];
   const op =
     (name: string) =>
-    (...args: unknown[]): Promise<JsonResponse> => {
+    (...given: unknown[]): Promise<JsonResponse> => {
+      // What is sent: the abort signal, and the optional values left out before it, are not.
+      const args = given.filter((a) => !(a instanceof AbortSignal));
+      while (args.length > 0 && args.at(-1) === undefined) args.pop();
       calls.push([name, args.map((a) => (typeof a === 'object' && a !== null ? { ...a } : a))]);
       return Promise.resolve({ status: 200, body });
     };

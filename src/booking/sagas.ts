@@ -1,12 +1,20 @@
 import type { Action } from 'redux';
-import { call, put, takeEvery } from 'redux-saga/effects';
+import { call, fork, put, takeEvery } from 'redux-saga/effects';
 import {
   setErrorHideLoadingAction,
   setLoadingHideAction,
   setLoadingShowAction,
   setToastSuccessAction,
 } from '../core/appSlice';
-import { ExchangeError, failureText, unreadableText, type JsonResponse } from '../core/http';
+import {
+  abortable,
+  ExchangeError,
+  failureText,
+  unreadableText,
+  type JsonResponse,
+} from '../core/http';
+import { startSending } from '../core/sending';
+import { perSession } from '../core/session/perSession';
 import { isRecord, textOf } from '../core/values';
 import { bookingClient, type BookingClient } from './client';
 import {
@@ -46,7 +54,7 @@ export function* calendarsRequest(client: BookingClient) {
   try {
     // Stamped before the call, so the screen does not ask again while this one runs.
     yield put(setCalendarsConfigAction({ last: true }));
-    const res = (yield call(client.calGetAllConfig)) as JsonResponse;
+    const res = (yield call(abortable, (signal) => client.calGetAllConfig(signal))) as JsonResponse;
     const failure = failureMessage(res.body);
     yield put(failure !== null ? calendarsErrorAction(failure) : calendarsSuccessAction(res.body));
   } catch (e) {
@@ -67,10 +75,12 @@ export function* calendarsFailed(action: Payload) {
 export function* slotsRequest(client: BookingClient, action: Payload) {
   yield put(setLoadingShowAction({}));
   try {
-    const res = (yield call(
-      client.calGetSlots,
-      field(action.payload, 'idc'),
-      textOf(field(action.payload, 'data')),
+    const res = (yield call(abortable, (signal) =>
+      client.calGetSlots(
+        field(action.payload, 'idc'),
+        textOf(field(action.payload, 'data')),
+        signal,
+      ),
     )) as JsonResponse;
     const failure = failureMessage(res.body);
     if (failure !== null) {
@@ -88,9 +98,8 @@ export function* slotsRequest(client: BookingClient, action: Payload) {
 export function* mineRequest(client: BookingClient, action: Payload) {
   yield put(setLoadingShowAction({}));
   try {
-    const res = (yield call(
-      client.calGetMine,
-      textOf(field(action.payload, 'soc')),
+    const res = (yield call(abortable, (signal) =>
+      client.calGetMine(textOf(field(action.payload, 'soc')), undefined, undefined, signal),
     )) as JsonResponse;
     const failure = failureMessage(res.body);
     if (failure !== null) {
@@ -113,14 +122,23 @@ export function withoutToken(record: unknown): Record<string, unknown> {
   return copy;
 }
 
+/** One booking on its way at a time: a second save meanwhile starts nothing. */
 export function* saveRequest(client: BookingClient, action: Payload) {
-  yield put(setLoadingShowAction({}));
+  const sent = startSending(action.type);
+  if (sent === null) return;
   try {
-    const res = (yield call(client.calSaveApp, withoutToken(action.payload))) as JsonResponse;
-    const failure = failureMessage(res.body);
-    yield put(failure !== null ? saveErrorAction(failure) : saveSuccessAction(asList(res.body)));
-  } catch (e) {
-    yield put(saveErrorAction(e instanceof Error ? e.message : failureText(e)));
+    yield put(setLoadingShowAction({}));
+    try {
+      const res = (yield call(abortable, (signal) =>
+        client.calSaveApp(withoutToken(action.payload), signal),
+      )) as JsonResponse;
+      const failure = failureMessage(res.body);
+      yield put(failure !== null ? saveErrorAction(failure) : saveSuccessAction(asList(res.body)));
+    } catch (e) {
+      yield put(saveErrorAction(e instanceof Error ? e.message : failureText(e)));
+    }
+  } finally {
+    sent();
   }
 }
 
@@ -149,9 +167,11 @@ export const bookingWorkflows: [string, (client: BookingClient, action: Payload)
   [saveSuccessAction.type, (_c, a) => saveDone(a)],
 ];
 
-/** Starts the workflows of the booking service's action types. */
+/** Starts the workflows of the booking service's action types, anew for every session. */
 export function* bookingWatcher(client: BookingClient = bookingClient) {
-  for (const [type, workflow] of bookingWorkflows) {
-    yield takeEvery(type, (action: Action) => workflow(client, action as Payload));
-  }
+  yield fork(perSession, function* bookingSession() {
+    for (const [type, workflow] of bookingWorkflows) {
+      yield takeEvery(type, (action: Action) => workflow(client, action as Payload));
+    }
+  });
 }

@@ -1,3 +1,4 @@
+import { CANCEL } from 'redux-saga';
 import { requestTimeoutMs } from './settings';
 
 // Italian descriptions of a failed exchange; the same text is shown in the red toast.
@@ -28,6 +29,28 @@ export function failureText(e: unknown): string {
   return noAnswerText;
 }
 
+/** The request's own limit, and the caller's signal when there is one. */
+function limitOf(signal: AbortSignal | null | undefined): AbortSignal {
+  const timeout = AbortSignal.timeout(requestTimeoutMs);
+  if (!signal) return timeout;
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any([signal, timeout]);
+  const either = new AbortController();
+  for (const s of [signal, timeout]) {
+    if (s.aborted) either.abort(s.reason);
+    else s.addEventListener('abort', () => either.abort(s.reason), { once: true });
+  }
+  return either.signal;
+}
+
+/**
+ * Starts an exchange that a cancelled workflow aborts: redux-saga calls the promise's CANCEL
+ * when the task waiting on it is cancelled (a sign-out), and the request goes with it.
+ */
+export function abortable<T>(exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  return Object.assign(exchange(controller.signal), { [CANCEL]: () => controller.abort() });
+}
+
 /**
  * One exchange with a web service. No answer, a status outside 200-299 and a body
  * that is not JSON all throw an ExchangeError. Logs the endpoint and status only:
@@ -40,7 +63,7 @@ export async function exchangeJson(
 ): Promise<JsonResponse> {
   let res: Response;
   try {
-    res = await fetch(url, { ...init, signal: AbortSignal.timeout(requestTimeoutMs) });
+    res = await fetch(url, { ...init, signal: limitOf(init.signal) });
   } catch {
     throw new ExchangeError(noAnswerText, 'no-answer');
   }

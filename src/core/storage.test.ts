@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 
 // The module reads the window when it loads.
 Object.assign(globalThis, { window: globalThis });
-const { insidePhoneApp, localKeyValueStorage } = await import('./storage');
+const { insidePhoneApp, localKeyValueStorage, nativeKeyValueStorage } = await import('./storage');
 
 function memoryLocalStorage(): Storage {
   const data = new Map<string, string>();
@@ -49,5 +50,24 @@ describe('key-value storage', () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
     await expect(localKeyValueStorage(local).set('api', '{}')).rejects.toThrow('full');
+  });
+
+  it('settles with a plugin that, like a native plugin proxy, answers `then` too', async () => {
+    const values = new Map<string, string>();
+    const calls: string[] = [];
+    // Every property is a method, as on the phone; `then` is one the native side lacks.
+    const Preferences = new Proxy({} as PreferencesPlugin, {
+      get: (_, prop) => async (o: { key: string; value?: string; group?: string }) => {
+        calls.push(String(prop));
+        if (prop === 'then') return new Promise(() => undefined);
+        if (prop === 'set') values.set(o.key, o.value ?? '');
+        if (prop === 'get') return { value: values.get(o.key) ?? null };
+        return undefined;
+      },
+    });
+    const storage = nativeKeyValueStorage(async () => ({ Preferences }));
+    await storage.set('login', '{}');
+    expect(await storage.get('login')).toBe('{}');
+    expect(calls).toEqual(['configure', 'set', 'get']);
   });
 });

@@ -28,19 +28,28 @@ export function localKeyValueStorage(local: Storage): KeyValueStorage {
   };
 }
 
-function nativeKeyValueStorage(): KeyValueStorage {
-  let plugin: Promise<PreferencesPlugin> | undefined;
-  const ready = () =>
-    (plugin ??= import('@capacitor/preferences').then(async ({ Preferences }) => {
+/**
+ * The plugin is a proxy that answers every property with a native method, `then` included:
+ * a promise (or an async function) resolved with it would call `Preferences.then()` and never
+ * settle. So the plugin only ever travels inside a plain object.
+ */
+export function nativeKeyValueStorage(
+  load: () => Promise<{ Preferences: PreferencesPlugin }> = () => import('@capacitor/preferences'),
+): KeyValueStorage {
+  let ready: Promise<{ preferences: PreferencesPlugin }> | undefined;
+  const plugin = () =>
+    (ready ??= load().then(async ({ Preferences }) => {
       await Preferences.configure({ group: 'NativeStorage' });
-      return Preferences;
+      return { preferences: Preferences };
     }));
   return {
     async get(key) {
-      return (await (await ready()).get({ key })).value;
+      const { preferences } = await plugin();
+      return (await preferences.get({ key })).value;
     },
     async set(key, value) {
-      await (await ready()).set({ key, value });
+      const { preferences } = await plugin();
+      await preferences.set({ key, value });
     },
   };
 }

@@ -1,15 +1,17 @@
-import {
-  IonButton,
-  IonContent,
-  IonPage,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonItem, IonList } from '../shell/ionic/lists';
 import { IonSelect, IonSelectOption } from '../shell/ionic/select';
 import { useState, type ComponentType } from 'react';
 import { PageHeader } from '../shell/PageHeader';
 import { HeadingItem } from '../shell/widgets';
+import { SendButton } from '../shell/SendButton';
+import { useSending } from '../core/sending';
+import {
+  norvawsPostChangeAddressRequestAction,
+  norvawsPostFamilyRequestAction,
+  norvawsPostInterventoRequestAction,
+  norvawsPostMoneyRequestAction,
+} from '../core/formActions';
 import {
   IndirizzoForm,
   InterventoForm,
@@ -18,12 +20,12 @@ import {
   type FormScreenProps,
 } from './FormScreens';
 
-/** The choices of the select, in order; an option's value is its text. */
-const formChoices: [string, ComponentType<FormScreenProps>][] = [
-  ['Intervento', InterventoForm],
-  ['Prelievo', PrelievoForm],
-  ['Indirizzo', IndirizzoForm],
-  ['Nucleo Familiare', NucleoForm],
+/** The choices of the select, in order (an option's value is its text), with their request. */
+const formChoices: [string, ComponentType<FormScreenProps>, string][] = [
+  ['Intervento', InterventoForm, norvawsPostInterventoRequestAction.type],
+  ['Prelievo', PrelievoForm, norvawsPostMoneyRequestAction.type],
+  ['Indirizzo', IndirizzoForm, norvawsPostChangeAddressRequestAction.type],
+  ['Nucleo Familiare', NucleoForm, norvawsPostFamilyRequestAction.type],
 ];
 
 export default function FormsHubPage() {
@@ -34,7 +36,9 @@ export default function FormsHubPage() {
   useIonViewWillEnter(() => setShown(true));
   useIonViewWillLeave(() => setShown(false));
 
-  const Form = formChoices.find(([text]) => text === chosen)?.[1];
+  const choice = formChoices.find(([text]) => text === chosen);
+  const Form = choice?.[1];
+  const sending = useSending(choice?.[2]);
 
   return (
     <IonPage>
@@ -64,9 +68,7 @@ export default function FormsHubPage() {
         {Form ? (
           <>
             <Form shown={shown} dialogOpen={dialogOpen} setDialogOpen={setDialogOpen} />
-            <IonButton expand="full" onClick={() => setDialogOpen(true)}>
-              Invia
-            </IonButton>
+            <SendButton expand="full" sending={sending} onClick={() => setDialogOpen(true)} />
           </>
         ) : null}
       </IonContent>

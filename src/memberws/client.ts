@@ -27,12 +27,14 @@ export async function post(
   path: string,
   body: unknown,
   headers: Record<string, string> = { 'Content-Type': 'application/json' },
+  signal?: AbortSignal,
 ): Promise<EnvelopeResponse> {
   return asEnvelope(
     await exchangeJson(memberServicesUrl + path, path, {
       method: 'POST',
       headers,
       body: JSON.stringify(body),
+      signal,
     }),
   );
 }
@@ -41,30 +43,44 @@ export async function get(
   path: string,
   suffix: string,
   headers: Record<string, string>,
+  signal?: AbortSignal,
 ): Promise<EnvelopeResponse> {
   return asEnvelope(
-    await exchangeJson(memberServicesUrl + path + suffix, path, { method: 'GET', headers }),
+    await exchangeJson(memberServicesUrl + path + suffix, path, { method: 'GET', headers, signal }),
   );
 }
 
 /** Member codes go into the path percent-encoded; letters and digits are unchanged. */
 const codeSuffix = (code: string) => '/' + encodeURIComponent(code);
 
+/** Every operation takes, last, the signal that aborts it (a workflow cancelled at sign-out). */
 export const memberws = {
-  authenticate: () =>
-    post('/authenticate', { username: serviceAccount.username, password: serviceAccount.password }),
-  userLogin: (token: string, username: string, password: string) =>
-    post('/userlogin', { token, username, password }, tokenHeaders(token)),
-  getPersonalProfile: (token: string, code: string) =>
-    get('/getpersonalprofile', codeSuffix(code), tokenHeaders(token)),
-  getMovements: (token: string, code: string) =>
-    get('/getmovements', codeSuffix(code), tokenHeaders(token)),
-  getMiniBook: (token: string) => get('/getminibook', '', tokenHeaders(token)),
-  getAgreements: (token: string) => get('/getagreements', '', tokenHeaders(token)),
-  getNews: (token: string) => get('/getnews', '', tokenHeaders(token)),
+  authenticate: (signal?: AbortSignal) =>
+    post(
+      '/authenticate',
+      { username: serviceAccount.username, password: serviceAccount.password },
+      undefined,
+      signal,
+    ),
+  userLogin: (token: string, username: string, password: string, signal?: AbortSignal) =>
+    post('/userlogin', { token, username, password }, tokenHeaders(token), signal),
+  getPersonalProfile: (token: string, code: string, signal?: AbortSignal) =>
+    get('/getpersonalprofile', codeSuffix(code), tokenHeaders(token), signal),
+  getMovements: (token: string, code: string, signal?: AbortSignal) =>
+    get('/getmovements', codeSuffix(code), tokenHeaders(token), signal),
+  getMiniBook: (token: string, signal?: AbortSignal) =>
+    get('/getminibook', '', tokenHeaders(token), signal),
+  getAgreements: (token: string, signal?: AbortSignal) =>
+    get('/getagreements', '', tokenHeaders(token), signal),
+  getNews: (token: string, signal?: AbortSignal) =>
+    get('/getnews', '', tokenHeaders(token), signal),
   /** Form posts send the record's own token. */
-  postForm: (path: string, record: { token?: unknown; [field: string]: unknown }) =>
-    post(path, record, tokenHeaders(typeof record.token === 'string' ? record.token : '')),
+  postForm: (
+    path: string,
+    record: { token?: unknown; [field: string]: unknown },
+    signal?: AbortSignal,
+  ) =>
+    post(path, record, tokenHeaders(typeof record.token === 'string' ? record.token : ''), signal),
 };
 
 export type MemberwsClient = typeof memberws;

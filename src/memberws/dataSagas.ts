@@ -7,7 +7,8 @@ import {
   setToastErrorAction,
   setToastSuccessAction,
 } from '../core/appSlice';
-import { ExchangeError, failureText, unreadableText } from '../core/http';
+import { abortable, ExchangeError, failureText, unreadableText } from '../core/http';
+import { handOverSending, startSending } from '../core/sending';
 import { normaliseOra } from '../core/time';
 import { firstRecord, isRecord, textOf } from '../core/values';
 import * as A from '../core/session/actions';
@@ -71,7 +72,11 @@ export interface DataWorkflow {
   flag: string;
   /** Form posts test `error` before the flag. */
   form: boolean;
-  exchange: (client: MemberwsClient, payload: Payload) => Promise<EnvelopeResponse>;
+  exchange: (
+    client: MemberwsClient,
+    payload: Payload,
+    signal?: AbortSignal,
+  ) => Promise<EnvelopeResponse>;
   /** What a "true" flag dispatches; throwing an ExchangeError counts as an unreadable answer. */
   onTrue: (env: Envelope, payload: Payload) => Action[];
   /** The same request again, carrying the new token. */
@@ -95,7 +100,8 @@ const fetches: DataWorkflow[] = [
     type: A.norvawsGetPersonalProfileRequestAction.type,
     flag: 'GetPersonalProfile',
     form: false,
-    exchange: (c, p) => c.getPersonalProfile(textOf(p.token), textOf(p.codeprofile)),
+    exchange: (c, p, signal) =>
+      c.getPersonalProfile(textOf(p.token), textOf(p.codeprofile), signal),
     onTrue: (env) => [A.profileSuccessAction(record(env.result))],
     renewed: withCode,
   },
@@ -103,7 +109,7 @@ const fetches: DataWorkflow[] = [
     type: A.norvawsGetMovementsRequestAction.type,
     flag: 'GetMovements',
     form: false,
-    exchange: (c, p) => c.getMovements(textOf(p.token), textOf(p.codeprofile)),
+    exchange: (c, p, signal) => c.getMovements(textOf(p.token), textOf(p.codeprofile), signal),
     onTrue: (env) =>
       textOf(env.message) !== ''
         ? [setLoadingHideAction(), setToastSuccessAction('Non ci sono record presenti')]
@@ -114,7 +120,7 @@ const fetches: DataWorkflow[] = [
     type: A.norvawsGetNewsRequestAction.type,
     flag: 'GetNews',
     form: false,
-    exchange: (c, p) => c.getNews(textOf(p.token)),
+    exchange: (c, p, signal) => c.getNews(textOf(p.token), signal),
     // A result that is not a list would be merged as an empty one and renew the stamp.
     onTrue: (env, p) => [A.newsSuccessAction({ data: list(env.result), paged: p.paged })],
     renewed: tokenOnly,
@@ -123,7 +129,7 @@ const fetches: DataWorkflow[] = [
     type: A.norvawsGetBooksRequestAction.type,
     flag: 'GetMiniBook',
     form: false,
-    exchange: (c, p) => c.getMiniBook(textOf(p.token)),
+    exchange: (c, p, signal) => c.getMiniBook(textOf(p.token), signal),
     onTrue: (env) => [A.booksSuccessAction(env.result)],
     renewed: tokenOnly,
   },
@@ -131,7 +137,7 @@ const fetches: DataWorkflow[] = [
     type: A.norvawsGetAgreementsRequestAction.type,
     flag: 'GetAgreements',
     form: false,
-    exchange: (c, p) => c.getAgreements(textOf(p.token)),
+    exchange: (c, p, signal) => c.getAgreements(textOf(p.token), signal),
     onTrue: (env) => [A.agreementsSuccessAction(env.result)],
     renewed: tokenOnly,
   },
@@ -196,7 +202,7 @@ export const dataWorkflows: DataWorkflow[] = [
     type: request.type,
     flag,
     form: true,
-    exchange: (c, p) => c.postForm(path, p as { token?: unknown }),
+    exchange: (c, p, signal) => c.postForm(path, p as { token?: unknown }, signal),
     onTrue: (env) => [success(env.result)],
     renewed: (p, token) => ({ ...p, token }),
     ...(path === '/postrequesttaking'
@@ -205,8 +211,26 @@ export const dataWorkflows: DataWorkflow[] = [
   })),
 ];
 
-/** The common shape of every data workflow. */
+/**
+ * The common shape of every data workflow. A form post is one sending from its request to its
+ * answer, renewal included: a second request of the same form meanwhile starts nothing.
+ */
 export function* runDataWorkflow(
+  client: MemberwsClient,
+  budget: RenewalBudget,
+  wf: DataWorkflow,
+  action: { type: string; payload?: unknown },
+) {
+  const sent = wf.form ? startSending(wf.type) : undefined;
+  if (sent === null) return;
+  try {
+    yield* exchangeOnce(client, budget, wf, action);
+  } finally {
+    sent?.();
+  }
+}
+
+function* exchangeOnce(
   client: MemberwsClient,
   budget: RenewalBudget,
   wf: DataWorkflow,
@@ -216,7 +240,9 @@ export function* runDataWorkflow(
   try {
     const raw: Payload = isRecord(action.payload) ? action.payload : {};
     const payload = wf.prepare ? wf.prepare(raw) : raw;
-    const res = (yield call(wf.exchange, client, payload)) as EnvelopeResponse;
+    const res = (yield call(abortable, (signal) =>
+      wf.exchange(client, payload, signal),
+    )) as EnvelopeResponse;
     const env = res.body;
     if (flagIs(env, 'Autenticate', 'false')) {
       const error = textOf(env.error);
@@ -228,13 +254,16 @@ export function* runDataWorkflow(
         yield put(setErrorHideLoadingAction(error));
         return;
       }
-      const auth = (yield call(client.authenticate)) as EnvelopeResponse;
+      const auth = (yield call(abortable, (signal) =>
+        client.authenticate(signal),
+      )) as EnvelopeResponse;
       if (flagIs(auth.body, 'Autenticate', 'false')) {
         yield put(setToastErrorAction(textOf(auth.body.error)));
         return;
       }
       const token = textOf(auth.body.Token);
       yield put(saveTokenAction(token));
+      if (wf.form) handOverSending(wf.type);
       yield put({ type: wf.type, payload: wf.renewed(payload, token) });
       return;
     }

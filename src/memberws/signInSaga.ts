@@ -1,6 +1,6 @@
 import { call, put } from 'redux-saga/effects';
 import { setToastErrorAction, setToastSuccessAction } from '../core/appSlice';
-import { failureText } from '../core/http';
+import { abortable, failureText } from '../core/http';
 import { isRecord, textOf } from '../core/values';
 import {
   norvawsGetPersonalProfileRequestAction,
@@ -33,7 +33,7 @@ export function* requestToken(
   };
   let res: EnvelopeResponse;
   try {
-    res = (yield call(client.authenticate)) as EnvelopeResponse;
+    res = (yield call(abortable, (signal) => client.authenticate(signal))) as EnvelopeResponse;
   } catch (e) {
     yield put(tokenErrorAction(failureText(e)));
     return;
@@ -57,11 +57,8 @@ export function* checkMember(
   yield put(saveTokenAction(token));
   let res: EnvelopeResponse;
   try {
-    res = (yield call(
-      client.userLogin,
-      token,
-      credentials.username,
-      credentials.password,
+    res = (yield call(abortable, (signal) =>
+      client.userLogin(token, credentials.username, credentials.password, signal),
     )) as EnvelopeResponse;
   } catch (e) {
     yield put(userInfoErrorAction(failureText(e)));

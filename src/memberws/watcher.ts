@@ -1,6 +1,7 @@
-import { takeEvery } from 'redux-saga/effects';
+import { fork, takeEvery } from 'redux-saga/effects';
 import * as A from '../core/session/actions';
 import { tokenErrorAction } from '../core/session/apiSlice';
+import { perSession } from '../core/session/perSession';
 import { memberws, type MemberwsClient } from './client';
 import {
   RenewalBudget,
@@ -23,12 +24,18 @@ export function* memberwsWatcher(
   client: MemberwsClient = memberws,
   budget = new RenewalBudget(),
 ) {
+  // Sign-out ends the session; its own workflow belongs to none.
+  yield takeEvery(A.norvawsLogoutAction.type, logout);
+  yield fork(perSession, () => sessionWorkflows(hooks, client, budget));
+}
+
+/** Every other workflow belongs to the session in which its action was dispatched. */
+function* sessionWorkflows(hooks: MemberwsHooks, client: MemberwsClient, budget: RenewalBudget) {
   yield takeEvery(A.norvawsAuthenticateRequestAction.type, requestToken, client);
   yield takeEvery(A.tokenSuccessAction.type, checkMember, client);
   yield takeEvery(tokenErrorAction.type, signInFailed);
   yield takeEvery(A.userInfoSuccessAction.type, completeSignIn);
   yield takeEvery(A.userInfoErrorAction.type, signInFailed);
-  yield takeEvery(A.norvawsLogoutAction.type, logout);
   for (const wf of dataWorkflows) yield takeEvery(wf.type, runDataWorkflow, client, budget, wf);
   yield takeEvery(A.profileSuccessAction.type, profileStored);
   yield takeEvery(A.movementsSuccessAction.type, movementsStored);

@@ -46,7 +46,8 @@ export default function SideMenuEntries({ logo, menuItems, isLoggedIn }: SideMen
           <IonLabel>Menú</IonLabel>
         </div>
       </IonListHeader>
-      {welcomeName !== '' && (
+      {/* Only while signed in: a stored name must not greet whoever opens the menu next. */}
+      {isLoggedIn && welcomeName !== '' && (
         <IonNote className="side-menu-welcome">{'Benvenuto/a ' + welcomeName}</IonNote>
       )}
       <hr className="side-menu-rule" />

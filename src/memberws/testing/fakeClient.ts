@@ -26,7 +26,9 @@ export function fakeClient(answers: Partial<Record<Op, Answer | Answer[]>>) {
   );
   const op =
     (name: Op) =>
-    (...args: unknown[]): Promise<EnvelopeResponse> => {
+    (...given: unknown[]): Promise<EnvelopeResponse> => {
+      // The workflow's abort signal is no part of what is sent.
+      const args = given.filter((x) => !(x instanceof AbortSignal));
       // Copies, so that a later change to a sent record cannot alter what was recorded.
       calls.push([name, args.map((x) => (typeof x === 'object' ? structuredClone(x) : x))]);
       const q = queues.get(name);

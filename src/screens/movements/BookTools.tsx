@@ -1,12 +1,12 @@
 // Above a book's movement list: the balance chart, its fold button, and "Esporta".
 import { IonButton } from '@ionic/react';
 import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { setToastErrorAction } from '../../core/appSlice';
+import { setToastErrorAction, setToastSuccessAction } from '../../core/appSlice';
 import { useAppDispatch } from '../../core/hooks';
 import type { ServiceRecord } from '../../core/values';
 import { balancePoints, balanceSummary, type BalancePoint } from './balance';
 import { chartFolded, chartFoldedNow, setChartFolded } from './chartChoice';
-import { saveCsv } from '../../shell/saveFile';
+import { downloadedText, handOverText } from '../../shell/saveFile';
 import * as S from './movementsStyles';
 
 type ChartModule = typeof import('./BalanceChart');
@@ -83,11 +83,14 @@ function pointsOf(rows: readonly ServiceRecord[]) {
 async function exportBook(book: string, rows: readonly ServiceRecord[]) {
   // The CSV writer loads on the tap: the screen opens without it.
   const { statementCsv, statementFileName } = await import('./statement');
-  await saveCsv(
-    statementFileName(book, new Date()),
-    statementCsv(rows),
-    `Movimenti libretto ${book}`,
-  );
+  const name = statementFileName(book, new Date());
+  const how = await handOverText({
+    name,
+    text: statementCsv(rows),
+    type: 'text/csv;charset=utf-8',
+    title: `Movimenti libretto ${book}`,
+  });
+  return { name, how };
 }
 
 export interface BookToolsProps {
@@ -108,6 +111,11 @@ export function BookTools({ book, rows, folded, onFold }: BookToolsProps) {
   const onExport = () => {
     setExporting(true);
     exportBook(book, rows)
+      // A download has no sign of its own on a phone-sized screen; the share sheet is one.
+      .then(
+        ({ name, how }) =>
+          how === 'downloaded' && dispatch(setToastSuccessAction(downloadedText(name))),
+      )
       .catch(() => dispatch(setToastErrorAction(exportFailedText)))
       .finally(() => setExporting(false));
   };

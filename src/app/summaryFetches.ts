@@ -1,0 +1,79 @@
+// Right after sign-in, Home's summary gets what it is drawn from: whatever of the movements,
+// the news and the appointments is missing or older than its screen would accept is fetched
+// in the background. No loader, no toast: a failure shows nothing here, and the screen reports
+// its own when it is opened.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { all, call, fork, put, select, takeEvery } from 'redux-saga/effects';
+import { abortable, type JsonResponse } from '../core/http';
+import { saveNewsListAction, userInfoSuccessAction } from '../core/session/actions';
+import { saveMovementsAction, type MovementRow } from '../core/session/apiSlice';
+import { perSession } from '../core/session/perSession';
+import { isRecord, textOf } from '../core/values';
+import { bookingClient, type BookingClient } from '../booking/client';
+import { mineSuccessAction } from '../booking/prenotazioniSlice';
+import { flagIs, memberws, type EnvelopeResponse, type MemberwsClient } from '../memberws/client';
+import { shouldFetchMovements } from '../screens/movements/movementsModel';
+import { shouldFetchNews } from '../screens/news/newsModel';
+import { buildNewsItems } from '../screens/news/newsSlice';
+import type { RootState } from './store';
+
+type Exchange<R> = (signal: AbortSignal) => Promise<R>;
+
+/** One quiet exchange: the storing action of a usable answer, or nothing at all. */
+function* quietly<R>(exchange: Exchange<R>, stored: (answer: R) => UnknownAction | null) {
+  try {
+    const answer = (yield call(abortable, exchange)) as R;
+    const action = stored(answer);
+    if (action) yield put(action);
+  } catch {
+    // The screen asks again, and reports the failure, when it is opened.
+  }
+}
+
+const movementsOf = (res: EnvelopeResponse) =>
+  flagIs(res.body, 'GetMovements', 'true') &&
+  textOf(res.body.message) === '' &&
+  Array.isArray(res.body.result)
+    ? saveMovementsAction(res.body.result as MovementRow[])
+    : null;
+
+const newsOf = (res: EnvelopeResponse) =>
+  flagIs(res.body, 'GetNews', 'true') && Array.isArray(res.body.result)
+    ? saveNewsListAction({ data: buildNewsItems(res.body.result) })
+    : null;
+
+const appointmentsOf = (res: JsonResponse) =>
+  Array.isArray(res.body) ? mineSuccessAction(res.body) : null;
+
+function* fetchForSummary(
+  member: MemberwsClient,
+  booking: BookingClient,
+  action: ReturnType<typeof userInfoSuccessAction>,
+) {
+  const { token } = action.payload;
+  const code = textOf(isRecord(action.payload.userLogin) ? action.payload.userLogin.s_code : '');
+  const state = (yield select()) as RootState;
+  const now = Date.now();
+  const fetches = [];
+  if (code !== '' && shouldFetchMovements(state.api.movements, now)) {
+    fetches.push(quietly((s) => member.getMovements(token, code, s), movementsOf));
+  }
+  if (shouldFetchNews(token, state.news, now)) {
+    fetches.push(quietly((s) => member.getNews(token, s), newsOf));
+  }
+  // The appointments go at sign-out, and their screens ask for them each time they are shown.
+  if (code !== '') {
+    fetches.push(quietly((s) => booking.calGetMine(code, undefined, undefined, s), appointmentsOf));
+  }
+  yield all(fetches);
+}
+
+/** After each successful member check, in the session it opened. */
+export function* summaryAfterSignIn(
+  member: MemberwsClient = memberws,
+  booking: BookingClient = bookingClient,
+) {
+  yield fork(perSession, function* summarySession() {
+    yield takeEvery(userInfoSuccessAction.type, fetchForSummary, member, booking);
+  });
+}
