@@ -2,7 +2,7 @@ import { IonIcon, useIonRouter } from '@ionic/react';
 import { chevronForward } from '../shell/firstScreen/icons';
 import { useMemo, type MouseEvent } from 'react';
 import { selectAppointments, selectCalendars } from '../booking/prenotazioniSlice';
-import { useClock } from '../booking/useClock';
+import { useClock } from '../shell/useClock';
 import { useAppSelector } from '../core/hooks';
 import { selectMovements } from '../core/session/apiSlice';
 import { selectIsLoggedIn } from '../core/session/loginSlice';

@@ -11,7 +11,7 @@ import {
   norvawsPostFamilyRequestAction,
   norvawsPostInterventoRequestAction,
   norvawsPostMoneyRequestAction,
-} from '../core/session/actions';
+} from '../core/formActions';
 import {
   IndirizzoForm,
   InterventoForm,

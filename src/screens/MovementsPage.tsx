@@ -15,10 +15,10 @@ import {
   prepareBooks,
   shouldFetchMovements,
   type MovementBlock,
-} from './movementsModel';
-import * as S from './movementsStyles';
-import { useContentScroller } from './news/useContentScroller';
-import { useShownAt, useWhileShown } from './news/useWhileShown';
+} from './movements/movementsModel';
+import * as S from './movements/movementsStyles';
+import { useContentScroller } from '../shell/useContentScroller';
+import { useShownAt, useWhileShown } from '../shell/useWhileShown';
 
 const Block = memo(function Block({ block }: { block: MovementBlock }) {
   return (
