@@ -141,11 +141,15 @@ test('a sign-out whose writes stop after any of them restarts signed out, with n
   // Beside the slices, an appointment of his and a form he was filling.
   const appointment = { id: 'a1', type: 1, day: '2030-01-10', slot: '9:30', state: true };
   const before = await page.evaluate(
-    ([kept, draft]) => ({ ...localStorage, prenotazioni: kept, bozze: draft }),
+    ([kept, draft]: [string, string]): Record<string, string> => ({
+      ...Object.fromEntries(Object.entries(localStorage)),
+      prenotazioni: kept,
+      bozze: draft,
+    }),
     [
       JSON.stringify({ last: '', calendars: [], appuntamenti: [appointment], exclude: [] }),
       JSON.stringify({ prelievo: { n_libretto: 'LIBRETTO-4711' } }),
-    ],
+    ] as [string, string],
   );
   const memberData = [member.taxCode, demo.code, 'Benvenuto/a'];
 
