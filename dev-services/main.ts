@@ -1,5 +1,5 @@
 // tsx dev-services/main.ts [--port 8787] [--host 127.0.0.1] [--test] [--db FILE] [--reseed]
-//                          [--token-ttl 3600] [--log]
+//                          [--token-ttl 3600] [--log] [--quiet]
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { DEMO_MEMBERS } from './seed.ts';
@@ -14,6 +14,8 @@ const { values } = parseArgs({
     reseed: { type: 'boolean', default: false },
     'token-ttl': { type: 'string', default: '3600' },
     log: { type: 'boolean', default: false },
+    // Leaves the demo members out of the start line, for a caller that lists them itself.
+    quiet: { type: 'boolean', default: false },
   },
 });
 
@@ -37,8 +39,14 @@ const lines = [
   `Stand-in services at ${services.url}${values.test ? ' (test mode: controls under /__test)' : ''}`,
   `  member services: ${services.memberBase}`,
   `  booking:         ${services.bookingBase}`,
-  '  demo members (user name / password / member code):',
-  ...DEMO_MEMBERS.map((m) => `    ${m.username.padEnd(14)} ${m.password}  ${m.code}  (${m.note})`),
+  ...(values.quiet
+    ? []
+    : [
+        '  demo members (user name / password / member code):',
+        ...DEMO_MEMBERS.map(
+          (m) => `    ${m.username.padEnd(14)} ${m.password}  ${m.code}  (${m.note})`,
+        ),
+      ]),
 ];
 console.info(lines.join('\n'));
 

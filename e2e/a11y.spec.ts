@@ -57,6 +57,25 @@ const cases: Case[] = [
   },
   { name: 'Le mie prenotazioni', signedIn: true, reach: openMyBookings },
   {
+    name: 'a member screen opened while signed out',
+    signedIn: false,
+    reach: async (app) => {
+      await app.open('/Movimenti');
+      await expect(app.current.locator('.member-only')).toBeVisible();
+    },
+  },
+  {
+    name: 'Movimenti, a search that finds nothing',
+    signedIn: true,
+    reach: async (app, page) => {
+      await openMovements(app);
+      await page.locator('ion-searchbar input').fill('zzz');
+      await expect(app.current.getByRole('status')).toHaveText(
+        'Nessun movimento trovato per «zzz»',
+      );
+    },
+  },
+  {
     // Straight after signing in: the sheet and the loader have just closed.
     name: 'the toast',
     signedIn: false,

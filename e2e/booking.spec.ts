@@ -251,7 +251,8 @@ test('after sign-out the appointment list is empty and the badge shows 0', async
   await app.menu('Esci');
   await app.expectToast('Logout effettuato con successo', 'success');
   await app.open('/Prenotazioni/Mine');
-  await expect(badge(page)).toHaveText('0');
+  await expect(app.current.locator('.member-only')).toBeVisible();
+  await expect(badge(page)).toHaveCount(0);
   await expect(tabs(page).locator('ion-card')).toHaveCount(0);
   const stored = (await app.stored()).prenotazioni as {
     appuntamenti: unknown[];

@@ -140,12 +140,100 @@ test('a failed check on the lock screen stays locked; the next one that passes u
   await expect(app.current.getByText(member.name)).toBeVisible();
 });
 
+test('the lock screen says what it is and when a check failed; "Esci" stands apart and asks first', async ({
+  app,
+  page,
+  services,
+}) => {
+  const auth = await addAuthenticator(page);
+  const member = await signedIn(page, services);
+  await app.open('/');
+  await turnLockOn(app);
+  await page.reload();
+
+  await expect(lockScreen(page).getByRole('heading', { name: 'Bruvena è bloccata' })).toBeVisible();
+  const status = lockScreen(page).getByRole('status');
+  await expect(status).toHaveText('');
+  // A secondary action at least 24 px from the primary one.
+  const unlockBox = (await unlockButton(page).boundingBox())!;
+  const exitBox = (await exitButton(page).boundingBox())!;
+  expect(exitBox.y - (unlockBox.y + unlockBox.height)).toBeGreaterThanOrEqual(24);
+
+  await auth.setVerified(false);
+  await unlockButton(page).click();
+  await expect(status).toHaveText('Verifica non riuscita. Tocca Sblocca per riprovare.');
+  await expect(unlockButton(page)).toBeEnabled();
+
+  // "Annulla", Escape and the phone's back button keep the member signed in and the app locked.
+  const backButton = () =>
+    page.evaluate(() => {
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register() {} } }));
+    });
+  for (const cancel of [
+    () => confirmation(page).getByRole('button', { name: 'Annulla' }).click(),
+    () => page.keyboard.press('Escape'),
+    backButton,
+  ]) {
+    await exitButton(page).click();
+    await expect(confirmation(page)).toHaveAccessibleName(confirmText);
+    await expect(confirmation(page).getByRole('button', { name: 'Annulla' })).toBeFocused();
+    await cancel();
+    await expect(confirmation(page)).toHaveCount(0);
+    await expect(exitButton(page)).toBeFocused();
+    await expect(lockScreen(page)).toBeVisible();
+    expect(await storedLock(page)).toMatchObject({ attivo: true });
+    expect((await app.stored()).login).toMatchObject({ isLoggedIn: true });
+  }
+
+  // While it asks, the keyboard reaches its two buttons and nothing else.
+  await exitButton(page).click();
+  await expect(confirmation(page).getByRole('button', { name: 'Annulla' })).toBeFocused();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      let a = document.activeElement;
+      while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+      return a === document.body || a === null
+        ? 'nowhere'
+        : a.closest('[role="alertdialog"]') ||
+            (a.getRootNode() as ShadowRoot).host?.closest('[role="alertdialog"]')
+          ? 'question'
+          : a.outerHTML.slice(0, 80);
+    });
+    expect(['question', 'nowhere']).toContain(where);
+  }
+  await confirmation(page).getByRole('button', { name: 'Annulla' }).click();
+
+  await auth.setVerified(true);
+  await unlockButton(page).click();
+  await expect(lockScreen(page)).toHaveCount(0);
+  await expect(app.current.getByText(member.name)).toBeVisible();
+});
+
+const confirmation = (page: Page) => lockScreen(page).getByRole('alertdialog');
+const confirmText = 'Uscire? Dovrai accedere di nuovo con la password.';
+
+/** "Esci" on the lock screen, then "Esci" in its confirmation. */
+async function exitConfirmed(page: Page) {
+  await exitButton(page).click();
+  await expect(confirmation(page)).toHaveAccessibleName(confirmText);
+  await confirmation(page).getByRole('button', { name: 'Esci' }).click();
+}
+
 const signOuts: { name: string; signOut(app: AppHelpers, page: Page): Promise<void> }[] = [
   {
     name: '"Esci" on the lock screen',
     async signOut(_app, page) {
       await page.reload();
-      await exitButton(page).click();
+      await exitConfirmed(page);
+    },
+  },
+  {
+    name: '"Esci" on the lock screen over the running app',
+    async signOut(_app, page) {
+      await background(page, minutes(6));
+      await expect(page.locator('ion-app')).toHaveJSProperty('inert', true);
+      await exitConfirmed(page);
     },
   },
   { name: 'the menu\'s "Esci"', signOut: (app) => app.menu('Esci') },
@@ -153,6 +241,7 @@ const signOuts: { name: string; signOut(app: AppHelpers, page: Page): Promise<vo
 
 for (const s of signOuts) {
   test(`${s.name} signs out, opens Home and forgets the lock`, async ({ app, page, services }) => {
+    await page.clock.install();
     await addAuthenticator(page);
     const member = await signedIn(page, services);
     await app.open('/');
@@ -273,15 +362,31 @@ test('the lock screen passes the accessibility audit, light and dark', async ({
   page,
   services,
 }) => {
-  await addAuthenticator(page);
+  const auth = await addAuthenticator(page);
   await signedIn(page, services);
   await app.open('/');
   await turnLockOn(app);
+  const audit = async () => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  };
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.reload();
     await expect(unlockButton(page)).toBeVisible();
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    // In dark mode the logo's variant for a dark ground, on the page itself.
+    const logo = lockScreen(page).getByRole('img', { name: 'Bruvena, cooperativa di abitazione' });
+    await expect
+      .poll(() => logo.evaluate((i) => (i as HTMLImageElement).currentSrc))
+      .toMatch(scheme === 'dark' ? /logo-vertical-dark/ : /logo-vertical-(?!dark)/);
+    await audit();
+    // With the line of a failed check, and with the question of "Esci".
+    await auth.setVerified(false);
+    await unlockButton(page).click();
+    await expect(lockScreen(page).getByRole('status')).not.toHaveText('');
+    await exitButton(page).click();
+    await expect(confirmation(page)).toBeVisible();
+    await audit();
+    await auth.setVerified(true);
   }
 });

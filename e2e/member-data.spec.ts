@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, test } from './fixtures';
-import { memberSession } from './session';
+import { memberSession, preload, signedInSlices } from './session';
 
 /** A theme colour as the browser computes it, for comparing with an element's colour. */
 const themeColor = (page: Page, name: string) =>
@@ -143,7 +143,8 @@ test('news: list, detail, "Leggi tutto", back with the unread mark gone', async 
   await expect(rows.filter({ hasText: 'Nuovi orari' }).locator('.unread')).toHaveCount(1);
 });
 
-test('a detail path with an unknown id says so', async ({ app }) => {
+test('a detail path with an unknown id says so', async ({ app, page, services }) => {
+  await preload(page, signedInSlices(await memberSession(services)));
   await app.open('/Novità/4242');
   const card = app.current.locator('ion-card-title');
   await expect(card).toHaveText('Notizia non trovata. Potrebbe esser stata cancellata.');

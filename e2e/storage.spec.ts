@@ -148,9 +148,12 @@ const storedCases: StoredCase[] = [
     stored: (l) => ({ ...l, login: '{"credentials":{"username"' }),
     async check({ app }) {
       expect(await menuEntries(app)).toEqual(signedOutMenu);
+      // Signed out, a member screen asks to sign in; signed in, it shows what was restored.
       await app.open('/Movimenti');
+      await expect(app.current.locator('.member-only')).toBeVisible();
+      await app.signIn();
       await expect(app.current.locator('ion-segment-button')).toHaveText(['Libretto 55']);
-      await app.open('/Novità');
+      await app.menu('Novità');
       await expect(app.current.locator('.news-row h2')).toHaveText(['Notizia conservata']);
     },
   },

@@ -33,6 +33,29 @@ const verticalSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 29
   <text x="150" y="250" text-anchor="middle" font-family="${font}" font-size="16" fill="#4d6b63" letter-spacing="1.5">COOPERATIVA DI ABITAZIONE</text>
 </svg>`;
 
+// For a dark ground: the front house light, the one behind it darker, so that the two stand
+// apart as they do on white; the door and windows are cut out and show the page.
+const darkFront = '#5fb89c';
+const darkBack = '#2e6e5c';
+const housesDark = `
+  <defs><mask id="openings">
+    <rect x="-10" y="-10" width="90" height="80" fill="#fff" />
+    <rect x="23" y="40" width="14" height="20" rx="2" fill="#000" />
+    <rect x="11" y="36" width="8" height="8" rx="1" fill="#000" />
+    <rect x="57" y="40" width="7" height="7" rx="1" fill="#000" />
+  </mask></defs>
+  <g mask="url(#openings)">
+    <path d="M30 34 L50 16 L70 34 V60 H30 Z" fill="${darkBack}" />
+    <path d="M4 32 L30 8 L56 32 V60 H4 Z" fill="${darkFront}" />
+  </g>
+  <path d="M0 35 L30 7.5 L60 35" fill="none" stroke="${darkFront}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round" />`;
+
+const verticalDarkSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 290" width="300" height="290">
+  <g transform="translate(80 10) scale(2)">${housesDark}</g>
+  <text x="150" y="214" text-anchor="middle" font-family="${font}" font-size="58" font-weight="700" fill="${darkFront}" letter-spacing="1">Bruvena</text>
+  <text x="150" y="250" text-anchor="middle" font-family="${font}" font-size="16" fill="#a8c4bb" letter-spacing="1.5">COOPERATIVA DI ABITAZIONE</text>
+</svg>`;
+
 // The maker: a T laid out in tiles.
 const tile = (x, y, c) => `<rect x="${x}" y="${y}" width="30" height="30" rx="4" fill="${c}" />`;
 const makerSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">
@@ -83,6 +106,9 @@ const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-gpu'] });
 try {
   await render(browser, verticalSvg, 300, 290, 2, 'logo-vertical.png', { omitBackground: true });
+  await render(browser, verticalDarkSvg, 300, 290, 2, 'logo-vertical-dark.png', {
+    omitBackground: true,
+  });
   await render(browser, makerSvg, 200, 200, 1, 'maker.png', { omitBackground: true });
   await render(browser, technologySvg, 240, 240, 1, 'technology.jpg', {
     type: 'jpeg',
@@ -92,6 +118,12 @@ try {
   await browser.close();
 }
 
-for (const f of ['logo.svg', 'logo-vertical.png', 'maker.png', 'technology.jpg']) {
+for (const f of [
+  'logo.svg',
+  'logo-vertical.png',
+  'logo-vertical-dark.png',
+  'maker.png',
+  'technology.jpg',
+]) {
   console.info(`${f}: ${(await stat(join(assets, f))).size} bytes`);
 }

@@ -23,13 +23,15 @@ const check = spawnSync('npx', ['tsx', 'scripts/portCheck.ts', '8787', '5173'], 
 });
 if (check.status !== 0) process.exit(1);
 
-start('npx', ['tsx', 'dev-services/main.ts', '--db', 'dev-services/data.sqlite']);
+// The demo members are listed once, in the banner below.
+start('npx', ['tsx', 'dev-services/main.ts', '--db', 'dev-services/data.sqlite', '--quiet']);
 // Give the services a moment so the banner below comes last.
 await new Promise((r) => setTimeout(r, 1500));
+// localhost rather than an address: the app lock's passkeys take a host name only.
 start('npx', [
   'vite',
   '--host',
-  '127.0.0.1',
+  'localhost',
   '--port',
   '5173',
   '--strictPort',
@@ -38,7 +40,7 @@ start('npx', [
 ]);
 await new Promise((r) => setTimeout(r, 2500));
 console.log(`
-  Bruvena is running: open http://127.0.0.1:5173/ (a phone-sized window works best)
+  Bruvena is running: open http://localhost:5173/ (a phone-sized window works best)
 
   Demo members (password bruvena2024 for all):
     mario.rossi     code 000123

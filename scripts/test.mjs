@@ -2,6 +2,11 @@
 // total on its own line.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureDebianTools } from './debianTools.ts';
+
+// The browsers and the virtual display come from Debian: installed here when run as root,
+// otherwise nothing runs and the command to install them is said.
+if (!ensureDebianTools()) process.exit(1);
 
 mkdirSync('test-results', { recursive: true });
 const env = { ...process.env, TZ: 'Europe/Rome' };

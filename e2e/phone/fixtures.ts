@@ -51,7 +51,9 @@ export async function restart(app: AppHelpers) {
  * place every journey takes that step.
  */
 export async function exitFromLockScreen(page: Page) {
-  await page.locator('main.lock-screen').getByRole('button', { name: 'Esci' }).click();
+  const lock = page.locator('main.lock-screen');
+  await lock.getByRole('button', { name: 'Esci' }).click();
+  await lock.getByRole('alertdialog').getByRole('button', { name: 'Esci' }).click();
 }
 
 /** A member signed in during an earlier run: the slices as the app left them in the preferences. */

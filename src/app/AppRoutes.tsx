@@ -7,6 +7,7 @@ import HomePage from '../screens/HomePage';
 import { GoHome } from '../shell/GoHome';
 import { LogoutRoute } from '../memberws/LogoutRoute';
 import { decodePath } from '../shell/menu';
+import { MemberOnly } from '../shell/MemberOnly';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 import type { ScreenLoad as Load } from './preloadScreens';
 import { SummaryCard } from './SummaryCard';
@@ -86,7 +87,13 @@ const newsSection = 'Novità';
 
 function NewsRoute({ load }: { load: Load }) {
   const { section = '' } = useParams();
-  return decodePath(section) === newsSection ? <OnDemand load={load} title="Novità" /> : <GoHome />;
+  return decodePath(section) === newsSection ? (
+    <MemberOnly title="Novità" text="Accedi per vedere le novità della cooperativa.">
+      <OnDemand load={load} title="Novità" />
+    </MemberOnly>
+  ) : (
+    <GoHome />
+  );
 }
 
 export function AppRoutes() {
@@ -100,16 +107,41 @@ export function AppRoutes() {
           </ScreenBoundary>
         }
       />
-      <Route path="/Profilo" element={<OnDemand load={loadProfile} title="Il mio profilo" />} />
+      <Route
+        path="/Profilo"
+        element={
+          <MemberOnly title="Il mio profilo" text="Accedi per vedere il tuo profilo.">
+            <OnDemand load={loadProfile} title="Il mio profilo" />
+          </MemberOnly>
+        }
+      />
       <Route
         path="/Movimenti"
-        element={<OnDemand load={loadMovements} title="Lista movimenti" />}
+        element={
+          <MemberOnly title="Lista movimenti" text="Accedi per vedere i tuoi movimenti.">
+            <OnDemand load={loadMovements} title="Lista movimenti" />
+          </MemberOnly>
+        }
       />
       <Route
         path="/Prenotazioni/*"
-        element={<OnDemand load={loadBooking} title="Prenotazioni" />}
+        element={
+          <MemberOnly
+            title="Prenotazioni"
+            text="Accedi per vedere i calendari e le tue prenotazioni."
+          >
+            <OnDemand load={loadBooking} title="Prenotazioni" />
+          </MemberOnly>
+        }
       />
-      <Route path="/Moduli/*" element={<OnDemand load={loadForms} title="Modulistica" />} />
+      <Route
+        path="/Moduli/*"
+        element={
+          <MemberOnly title="Modulistica" text="Accedi per vedere e inviare i moduli.">
+            <OnDemand load={loadForms} title="Modulistica" />
+          </MemberOnly>
+        }
+      />
       <Route path="/:section" element={<NewsRoute load={loadNews} />} />
       <Route path="/:section/:id" element={<NewsRoute load={loadNewsDetail} />} />
       <Route path="/Info" element={<OnDemand load={loadInfo} title="Info" />} />

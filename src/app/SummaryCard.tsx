@@ -2,7 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { ChevronForwardIcon } from '../shell/firstScreen/inlineIcons';
 import { useMemo, type MouseEvent } from 'react';
 import { selectAppointments, selectCalendars } from '../booking/prenotazioniSlice';
-import { useClock } from '../booking/useClock';
+import { useClock } from '../shell/useClock';
 import { useAppSelector } from '../core/hooks';
 import { selectMovements } from '../core/session/apiSlice';
 import { selectIsLoggedIn } from '../core/session/loginSlice';

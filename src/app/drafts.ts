@@ -17,7 +17,8 @@ import {
 import { isScreenForm, prefill, withIdentity } from '../forms/prefill';
 import type { ApiState } from '../core/session/apiSlice';
 import { isRecord } from '../core/values';
-import type { KeyValueStorage, PersistenceOptions } from './persistence';
+import { storedSignedOut, type KeyValueStorage, type PersistenceOptions } from './persistence';
+import { createStorageWriter } from './storageWriter';
 
 export const draftsKey = 'bozze';
 
@@ -134,49 +135,46 @@ export function restoreDrafts(store: DraftStore, drafts: Drafts): void {
   }
 }
 
-const defaultSchedule = (flush: () => void) => {
-  setTimeout(flush, 0);
-};
-
 /** Writes the drafts whenever they change: once per burst of actions, after it, off the dispatch path. */
 export function keepDrafts(
   store: DraftStore,
   storage: KeyValueStorage,
   options: PersistenceOptions = {},
+  /** What the storage holds; when it differs from the state's drafts they are written at once. */
+  stored: string = JSON.stringify(draftsOf(store.getState())),
 ): void {
-  const schedule = options.schedule ?? defaultSchedule;
+  const writer = options.writer ?? createStorageWriter(storage, options);
   const sources = (s: DraftSource) => [s.moduli, s.prenotazioni.form, s.api] as const;
+  const textNow = () => JSON.stringify(draftsOf(store.getState()));
   let seen = sources(store.getState());
-  let written = JSON.stringify(draftsOf(store.getState()));
-  let pending = false;
-  let refusedReported = false;
+  let written = stored;
 
-  const flush = () => {
-    pending = false;
-    const text = JSON.stringify(draftsOf(store.getState()));
-    if (text === written) return;
-    written = text;
-    storage.set(draftsKey, text).catch(() => {
-      if (!refusedReported) {
-        refusedReported = true;
-        options.onWriteRefused?.();
-      }
-    });
-  };
+  const request = writer.add({
+    collect() {
+      const text = textNow();
+      if (text === written) return [];
+      written = text;
+      return [[draftsKey, text]];
+    },
+    settle(keys) {
+      if (!keys || keys.includes(draftsKey)) written = textNow();
+    },
+  });
 
   store.subscribe(() => {
-    if (pending) return;
     const now = sources(store.getState());
     if (now.every((part, i) => part === seen[i])) return;
     seen = now;
-    pending = true;
-    schedule(flush);
+    request();
   });
+  if (written !== textNow()) request();
 }
 
 /**
  * Reads the drafts beside the persisted slices; once the slices are in place, puts the drafts
- * over them and keeps them from then on. Never fails: odd drafts are simply none.
+ * over them and keeps them from then on. Never fails: odd drafts are simply none. When the
+ * stored login says nobody is signed in (a sign-out cut short before the drafts went) there
+ * are none, and the stored ones go.
  */
 export async function restoreAndKeepDrafts(
   store: DraftStore,
@@ -185,7 +183,10 @@ export async function restoreAndKeepDrafts(
   options: PersistenceOptions = {},
 ): Promise<void> {
   const read = readDrafts(storage);
+  const signedOut = storage.get('login').then(storedSignedOut, () => false);
   await slicesRestored.catch(() => undefined);
-  restoreDrafts(store, await read);
-  keepDrafts(store, storage, options);
+  const drafts = await read;
+  const left = await signedOut;
+  restoreDrafts(store, left ? {} : drafts);
+  keepDrafts(store, storage, options, left ? JSON.stringify(drafts) : undefined);
 }

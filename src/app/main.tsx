@@ -3,14 +3,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { AppRoot } from './AppRoot';
-import { restoreAndPersist } from './persistence';
-import { restoreAndKeepDrafts } from './drafts';
+import { startKeeping } from './keeping';
+import { followTabs } from './tabs';
 import { RestorationGate, watchRestoring } from './RestorationGate';
-import { createAppLock } from './lock/controller';
 import { LockContext } from './lock/context';
 import { loadLockPlatform } from './lock/platform';
 import { loadLockScreen } from './lock/screenLoader';
-import { preferencesStorage } from '../core/storage';
+import { insidePhoneApp, preferencesStorage } from '../core/storage';
 import { setupStore } from './store';
 import { setCustomToastAction, setToastErrorAction } from '../core/appSlice';
 import { afterFirstScreen } from '../shell/firstScreen/paint';
@@ -20,34 +19,26 @@ setupIonicReact({ mode: 'md' });
 
 // The store starts at once; restoration does not block it.
 const store = setupStore();
-let storageFullShown = false;
-const onWriteRefused = () => {
-  if (storageFullShown) return;
-  storageFullShown = true;
+const onWriteRefused = () =>
   store.dispatch(
     setCustomToastAction([
       'Memoria piena: alcuni dati non sono stati salvati sul telefono.',
       'warning',
     ]),
   );
-};
-// The drafts are read beside the slices and put over them once the slices are in place.
-const restoring = watchRestoring(
-  restoreAndKeepDrafts(
-    store,
-    preferencesStorage,
-    restoreAndPersist(store, preferencesStorage, { onWriteRefused }),
-    { onWriteRefused },
-  ),
-);
-// The gate also waits for the lock's key.
-const lock = createAppLock({
+const kept = startKeeping({
   store,
   storage: preferencesStorage,
   platform: loadLockPlatform,
   prepareScreen: loadLockScreen,
+  onWriteRefused,
+  // The phone app has one window; in a browser the other tabs share the storage.
+  tabs: insidePhoneApp()
+    ? undefined
+    : { following: followTabs(window.localStorage), events: window },
 });
-void lock.start(restoring);
+const restoring = watchRestoring(kept.restoring);
+const lock = kept.lock;
 
 // The benchmarks' build drives the store directly; no other build carries this code.
 if (import.meta.env.MODE === 'bench' && import.meta.env.VITE_EXPOSE_STORE === '1')

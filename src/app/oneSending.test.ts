@@ -4,6 +4,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as A from '../core/session/actions';
+import * as F from '../core/formActions';
 import { isSending } from '../core/sending';
 import { bookingFormDefaults, calSaveAppAction } from '../booking/prenotazioniSlice';
 import { setupStore } from './store';
@@ -56,7 +57,7 @@ const record = { token: 'T1', code: '000123', descrizione: 'Perdita in cucina' }
 const cases: { name: string; request: UnknownAction; path: string; success: unknown }[] = [
   {
     name: 'a form',
-    request: A.norvawsPostInterventoRequestAction(record),
+    request: F.norvawsPostInterventoRequestAction(record),
     path: '/postrequestmodifications',
     success: { PostRequestModification: 'true', result: 'Richiesta ricevuta' },
   },

@@ -7,6 +7,10 @@ import {
   type RootState,
 } from './store';
 import type { KeyValueStorage } from '../core/storage';
+import { apiReducer, cleanNorvawsAction } from '../core/session/apiSlice';
+import { initialLoginState, loggedOutAction, type LoginState } from '../core/session/loginSlice';
+import { prenotazioniReducer } from '../booking/prenotazioniSlice';
+import { createStorageWriter, type StorageWriter, type WriterOptions } from './storageWriter';
 
 export type { KeyValueStorage };
 
@@ -67,15 +71,49 @@ export async function readPersisted(
   return out as Partial<PersistedState>;
 }
 
-export interface PersistenceOptions {
-  /** Called once per start when the storage refuses a write. */
-  onWriteRefused?: () => void;
-  schedule?: (flush: () => void) => void;
+export interface PersistenceOptions extends WriterOptions {
+  /** The writer shared with the drafts and the lock; without one, a writer of its own. */
+  writer?: StorageWriter;
 }
 
-const defaultSchedule = (flush: () => void) => {
-  setTimeout(flush, 0);
+/** Who a login slice says is signed in: "" when nobody is. */
+export const memberOf = (login: LoginState): string =>
+  login.isLoggedIn ? `socio:${login.credentials.username}` : '';
+
+/** Whether a stored login, read as it stands, says nobody is signed in. */
+export function storedSignedOut(text: string | null): boolean {
+  if (text === null) return false;
+  try {
+    return !mergeStored(initialLoginState, JSON.parse(text) as unknown).isLoggedIn;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A stored state whose login says nobody is signed in holds none of a member's data: what a
+ * sign-out cut short left of it goes, as the sign-out itself takes it. A login missing or
+ * unreadable says nothing, and the other slices stay as stored.
+ */
+export function signedOutForm(restored: Partial<PersistedState>): Partial<PersistedState> {
+  if (!restored.login || restored.login.isLoggedIn === true) return restored;
+  const out = { ...restored };
+  if (out.api) out.api = apiReducer(out.api, cleanNorvawsAction());
+  if (out.prenotazioni) out.prenotazioni = prenotazioniReducer(out.prenotazioni, loggedOutAction());
+  return out;
+}
+
+/**
+ * The order of a flush's writes. A signed-out login goes first and a signed-in one last, so
+ * that a write cut short after any of them restores as signed out, never as a member signed
+ * in beside another's data or half of a sign-out.
+ */
+const writeOrder = (signedIn: boolean): readonly PersistedKey[] => {
+  const others = persistedKeys.filter((key) => key !== 'login');
+  return signedIn ? [...others, 'login'] : ['login', ...others];
 };
+
+const unwritten = Symbol('unwritten');
 
 /**
  * Restores the persisted slices, then writes each one again whenever it changes. Writes of a
@@ -86,43 +124,48 @@ export async function restoreAndPersist(
   storage: KeyValueStorage,
   options: PersistenceOptions = {},
 ): Promise<void> {
-  const initial = store.getState();
-  const restored = await readPersisted(storage, initial);
-  store.dispatch(restoredAction(restored));
-
-  const schedule = options.schedule ?? defaultSchedule;
+  const writer = options.writer ?? createStorageWriter(storage, options);
   const saved = new Map<PersistedKey, unknown>();
-  for (const key of persistedKeys) saved.set(key, store.getState()[key]);
-  let pending = false;
-  let refusedReported = false;
-
-  const flush = () => {
-    pending = false;
-    const state = store.getState();
-    for (const key of persistedKeys) {
-      const value = state[key];
-      if (saved.get(key) === value) continue;
-      saved.set(key, value);
-      let text: string;
-      try {
-        text = JSON.stringify(value);
-      } catch {
-        continue;
-      }
-      storage.set(key, text).catch(() => {
-        if (!refusedReported) {
-          refusedReported = true;
-          options.onWriteRefused?.();
+  let restored = false;
+  const request = writer.add({
+    collect() {
+      if (!restored) return [];
+      const state = store.getState();
+      const out: [string, string][] = [];
+      for (const key of writeOrder(state.login.isLoggedIn)) {
+        const value = state[key];
+        if (saved.get(key) === value) continue;
+        saved.set(key, value);
+        try {
+          out.push([key, JSON.stringify(value)]);
+        } catch {
+          // A value that cannot be written stays in memory.
         }
-      });
-    }
-  };
+      }
+      return out;
+    },
+    settle(keys) {
+      if (!restored) return;
+      const state = store.getState();
+      for (const key of persistedKeys) if (!keys || keys.includes(key)) saved.set(key, state[key]);
+    },
+  });
+
+  const initial = store.getState();
+  const read = await readPersisted(storage, initial);
+  const form = signedOutForm(read);
+  store.dispatch(restoredAction(form));
+  const state = store.getState();
+  restored = true;
+  for (const key of persistedKeys) {
+    // What a sign-out cut short left is written as the sign-out would have.
+    const left = key in form && JSON.stringify(form[key]) !== JSON.stringify(read[key]);
+    saved.set(key, left ? unwritten : state[key]);
+  }
+  if (persistedKeys.some((key) => saved.get(key) === unwritten)) request();
 
   store.subscribe(() => {
-    if (pending) return;
-    const state = store.getState();
-    if (persistedKeys.every((key) => saved.get(key) === state[key])) return;
-    pending = true;
-    schedule(flush);
+    const now = store.getState();
+    if (persistedKeys.some((key) => saved.get(key) !== now[key])) request();
   });
 }

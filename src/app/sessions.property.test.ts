@@ -5,6 +5,7 @@ import { fc, test } from '@fast-check/vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
 import * as A from '../core/session/actions';
+import * as F from '../core/formActions';
 import {
   selectMemberCode,
   selectMovements,
@@ -188,7 +189,7 @@ describe('two members, one after the other, answers in any order', () => {
             const token = selectToken(state());
             const codeprofile = selectMemberCode(state());
             store.dispatch(A.norvawsGetMovementsRequestAction({ token, codeprofile }));
-            store.dispatch(A.norvawsPostInterventoRequestAction({ token, code: codeprofile }));
+            store.dispatch(F.norvawsPostInterventoRequestAction({ token, code: codeprofile }));
           },
         },
         {
@@ -254,7 +255,7 @@ describe('two members, one after the other, answers in any order', () => {
       expect(lines.map((l) => l.kind)).toEqual(['balances', 'appointment', 'news']);
       expect(texts(lines)).not.toContain(`Libretto ${mario.book}`);
       // The form's sending ended with the first session.
-      expect(isSending(A.norvawsPostInterventoRequestAction.type)).toBe(false);
+      expect(isSending(F.norvawsPostInterventoRequestAction.type)).toBe(false);
     },
   );
 });

@@ -9,7 +9,7 @@ import {
 } from '../booking/prenotazioniSlice';
 import { appointmentDay, appointmentSlot, appointmentStart } from '../core/appointmentClock';
 import { bookKeys, type MovementRow } from '../core/session/apiSlice';
-import { bookBalance } from '../screens/movementsModel';
+import { bookBalance } from '../screens/movements/movementsModel';
 import { countUnread, type NewsItem } from '../screens/news/newsSlice';
 import { formatDate } from '../shell/formatters';
 

@@ -12,7 +12,7 @@ import { isRecord, textOf } from '../core/values';
 import { bookingClient, type BookingClient } from '../booking/client';
 import { mineSuccessAction } from '../booking/prenotazioniSlice';
 import { flagIs, memberws, type EnvelopeResponse, type MemberwsClient } from '../memberws/client';
-import { shouldFetchMovements } from '../screens/movementsModel';
+import { shouldFetchMovements } from '../screens/movements/movementsModel';
 import { shouldFetchNews } from '../screens/news/newsModel';
 import { buildNewsItems } from '../screens/news/newsSlice';
 import type { RootState } from './store';

@@ -11,7 +11,7 @@ import { ScreenBoundary } from '../shell/ScreenBoundary';
 import BookingCalendarPage from './BookingCalendarPage';
 import MyBookingsPage from './MyBookingsPage';
 import { calGetMineAction, countUpcoming, selectAppointments } from './prenotazioniSlice';
-import { useClock } from './useClock';
+import { useClock } from '../shell/useClock';
 import './booking.css';
 
 /** The booking area: the calendar and the member's own bookings, with a badge of those to come. */

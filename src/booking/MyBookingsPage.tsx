@@ -26,7 +26,7 @@ import {
   selectCalendars,
   type Appointment,
 } from './prenotazioniSlice';
-import { useClock } from './useClock';
+import { useClock } from '../shell/useClock';
 import { downloadedText, handOverText } from '../shell/saveFile';
 import { setToastErrorAction, setToastSuccessAction } from '../core/appSlice';
 

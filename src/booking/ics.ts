@@ -5,6 +5,7 @@ import {
   OFFICE_TIME_ZONE,
   officeWallClock,
 } from '../core/appointmentClock';
+import { twoDigits as two } from '../core/twoDigits';
 
 export interface IcsAppointment {
   id: number | string;
@@ -70,8 +71,6 @@ export function foldLine(line: string): string {
   pieces.push(piece);
   return pieces.join('\r\n ');
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The offices' date and time of an instant as "YYYYMMDDTHHMMSS". */
 function wallClock(instant: number): string {

@@ -3,6 +3,7 @@
 // its reminders fall at the same instants; only the phone's own display of them differs.
 // The one function, not the package's index: that would bring its date classes to the first screen.
 import { tzOffset } from '@date-fns/tz/tzOffset';
+import { twoDigits as two } from './twoDigits';
 
 export const OFFICE_TIME_ZONE = 'Europe/Rome';
 
@@ -12,7 +13,6 @@ const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 const SLOT = /^(\d{1,2}):(\d{2})$/;
 
-const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (y: number, m: number, d: number) => `${y}-${two(m)}-${two(d)}`;
 
 type Six = [number, number, number, number, number, number];

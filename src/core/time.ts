@@ -1,4 +1,5 @@
 import { formatISO } from 'date-fns';
+import { twoDigits as two } from './twoDigits';
 
 /** Local date and time with seconds and UTC offset, no fractions: 2021-10-28T11:28:00+02:00. */
 export function nowStamp(now: Date = new Date()): string {
@@ -28,6 +29,5 @@ export function normaliseOra(value: unknown): string {
   // A text with an offset is an instant; its local hours and minutes are what the office reads.
   const d = new Date(text);
   if (Number.isNaN(d.getTime())) return text;
-  const two = (n: number) => String(n).padStart(2, '0');
   return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }

@@ -6,7 +6,7 @@ import {
   norvawsPostFamilyRequestAction,
   norvawsPostInterventoRequestAction,
   norvawsPostMoneyRequestAction,
-} from '../core/session/actions';
+} from '../core/formActions';
 import { selectProfile, selectToken } from '../core/session/apiSlice';
 import { ConfirmDialog, HelpButton } from '../shell/dialogs';
 import { FormFields, type FieldValue } from './FormFields';

@@ -11,7 +11,7 @@ import {
   norvawsPostFamilyRequestAction,
   norvawsPostInterventoRequestAction,
   norvawsPostMoneyRequestAction,
-} from '../core/session/actions';
+} from '../core/formActions';
 import type { FormScreenProps } from './FormScreens';
 
 /** Each choice's form screen, by the choice's text. */

@@ -8,7 +8,7 @@ import { bookingFormDefaults } from '../booking/prenotazioniSlice';
 import { draftsOf, mergeDrafts, restoreDrafts } from '../app/drafts';
 import { setupStore, type AppStore } from '../app/store';
 import { startWorkflows } from '../app/workflows';
-import * as A from '../core/session/actions';
+import * as A from '../core/formActions';
 import { initialApiState, type ApiState } from '../core/session/apiSlice';
 import { dataWorkflows } from '../memberws/dataSagas';
 import { indirizzoTable, interventoTable, nucleoTable, prelievoTable } from './formTables';

@@ -4,49 +4,12 @@ import { recordSaga } from '../core/testing/sagaRecorder';
 import { ExchangeError, noAnswerText, unreadableText } from '../core/http';
 import { rootReducer, type RootState } from '../app/store';
 import * as A from '../core/session/actions';
-import type { EnvelopeResponse, MemberwsClient } from './client';
+import * as F from '../core/formActions';
+import { fakeClient, type Answer, type Op } from './testing/fakeClient';
 import { normaliseOra } from '../core/time';
 import { RenewalBudget } from './dataSagas';
 import { memberwsWatcher } from './watcher';
 import { memberwsHooks } from '../app/rootSaga';
-
-type Op = keyof MemberwsClient;
-type Answer = Record<string, unknown> | Error;
-
-/**
- * A client whose operations answer from queues: each call takes the next answer, the
- * last one repeats. An operation without answers never settles. Calls are recorded.
- */
-function fakeClient(answers: Partial<Record<Op, Answer | Answer[]>>) {
-  const calls: [Op, unknown[]][] = [];
-  const queues = new Map<Op, Answer[]>(
-    Object.entries(answers).map(([op, a]) => [op as Op, Array.isArray(a) ? [...a] : [a]]),
-  );
-  const op =
-    (name: Op) =>
-    (...given: unknown[]): Promise<EnvelopeResponse> => {
-      // The workflow's abort signal is no part of what is sent.
-      const args = given.filter((x) => !(x instanceof AbortSignal));
-      // Copies, so that a later change to a sent record cannot alter what was recorded.
-      calls.push([name, args.map((x) => (typeof x === 'object' ? structuredClone(x) : x))]);
-      const q = queues.get(name);
-      if (!q || q.length === 0) return new Promise(() => undefined);
-      const a = (q.length > 1 ? q.shift() : q[0])!;
-      return a instanceof Error ? Promise.reject(a) : Promise.resolve({ status: 200, body: a });
-    };
-  const names: Op[] = [
-    'authenticate',
-    'userLogin',
-    'getPersonalProfile',
-    'getMovements',
-    'getMiniBook',
-    'getAgreements',
-    'getNews',
-    'postForm',
-  ];
-  const client = Object.fromEntries(names.map((n) => [n, op(n)])) as unknown as MemberwsClient;
-  return { client, calls, of: (name: Op) => calls.filter(([n]) => n === name).map(([, a]) => a) };
-}
 
 async function run(
   action: UnknownAction,
@@ -169,10 +132,10 @@ const fetchCases: Case[] = [
   },
 ];
 
-const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, string, string][] = [
+const formTable: [string, (r: F.FormRecord) => UnknownAction, string, string, string, string][] = [
   [
     'intervento',
-    A.norvawsPostInterventoRequestAction,
+    F.norvawsPostInterventoRequestAction,
     '/postrequestmodifications',
     'PostRequestModification',
     'Send request intervento: SUCCESS.',
@@ -180,7 +143,7 @@ const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, st
   ],
   [
     'prelievo',
-    A.norvawsPostMoneyRequestAction,
+    F.norvawsPostMoneyRequestAction,
     '/postrequesttaking',
     'PostRequestTaking',
     'Send request money: SUCCESS.',
@@ -188,7 +151,7 @@ const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, st
   ],
   [
     'indirizzo',
-    A.norvawsPostChangeAddressRequestAction,
+    F.norvawsPostChangeAddressRequestAction,
     '/posteditaddress',
     'PostEditAddress',
     'Send request change address: SUCCESS.',
@@ -196,7 +159,7 @@ const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, st
   ],
   [
     'nucleo',
-    A.norvawsPostFamilyRequestAction,
+    F.norvawsPostFamilyRequestAction,
     '/postrequestchangefamilycore',
     'PostRequestChangeFamilyCore',
     'Send request cambio nucleo familiare: SUCCESS.',
@@ -204,7 +167,7 @@ const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, st
   ],
   [
     'residenza',
-    A.norvawsPostResidenzaRequestAction,
+    F.norvawsPostResidenzaRequestAction,
     '/postrequesthospitalityresidence',
     'PostRequestHospitalityResidence',
     'Send request residenza: SUCCESS.',
@@ -212,7 +175,7 @@ const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, st
   ],
   [
     'temp',
-    A.norvawsPostTempRequestAction,
+    F.norvawsPostTempRequestAction,
     '/postrequesttemphospitality',
     'PostRequestTempHospitality',
     'Send request ospitalità temporanea: SUCCESS.',
@@ -220,7 +183,7 @@ const formTable: [string, (r: A.FormRecord) => UnknownAction, string, string, st
   ],
   [
     'moreux',
-    A.norvawsPostMoreUxorioRequestAction,
+    F.norvawsPostMoreUxorioRequestAction,
     '/postrequestmoreuxorio',
     'PostRequestMoreUxorio',
     'Send request more uxorio: SUCCESS.',
@@ -544,7 +507,7 @@ describe('withdrawal time', () => {
       ora_richiesta: '2021-10-28T09:30:00+02:00',
       somma_prelievo: '500',
     };
-    const request = A.norvawsPostMoneyRequestAction(record);
+    const request = F.norvawsPostMoneyRequestAction(record);
     const r = await run(request, {
       postForm: [
         { Autenticate: 'false', error: 'Token errato' },

@@ -12,6 +12,7 @@ import { handOverSending, startSending } from '../core/sending';
 import { normaliseOra } from '../core/time';
 import { firstRecord, isRecord, textOf } from '../core/values';
 import * as A from '../core/session/actions';
+import * as F from '../core/formActions';
 import {
   saveMovementsAction,
   saveProfileAction,
@@ -145,52 +146,52 @@ const fetches: DataWorkflow[] = [
 /** The seven form posts: request type, endpoint, success flag, success action, form reset. */
 const formPosts: [{ type: string }, string, string, (r: unknown) => Action, FormName][] = [
   [
-    A.norvawsPostInterventoRequestAction,
+    F.norvawsPostInterventoRequestAction,
     '/postrequestmodifications',
     'PostRequestModification',
-    A.interventoSuccessAction,
+    F.interventoSuccessAction,
     'intervento',
   ],
   [
-    A.norvawsPostMoneyRequestAction,
+    F.norvawsPostMoneyRequestAction,
     '/postrequesttaking',
     'PostRequestTaking',
-    A.moneySuccessAction,
+    F.moneySuccessAction,
     'prelievo',
   ],
   [
-    A.norvawsPostChangeAddressRequestAction,
+    F.norvawsPostChangeAddressRequestAction,
     '/posteditaddress',
     'PostEditAddress',
-    A.changeAddressSuccessAction,
+    F.changeAddressSuccessAction,
     'indirizzo',
   ],
   [
-    A.norvawsPostFamilyRequestAction,
+    F.norvawsPostFamilyRequestAction,
     '/postrequestchangefamilycore',
     'PostRequestChangeFamilyCore',
-    A.familySuccessAction,
+    F.familySuccessAction,
     'nucleo',
   ],
   [
-    A.norvawsPostResidenzaRequestAction,
+    F.norvawsPostResidenzaRequestAction,
     '/postrequesthospitalityresidence',
     'PostRequestHospitalityResidence',
-    A.residenzaSuccessAction,
+    F.residenzaSuccessAction,
     'residenza',
   ],
   [
-    A.norvawsPostTempRequestAction,
+    F.norvawsPostTempRequestAction,
     '/postrequesttemphospitality',
     'PostRequestTempHospitality',
-    A.tempSuccessAction,
+    F.tempSuccessAction,
     'temp',
   ],
   [
-    A.norvawsPostMoreUxorioRequestAction,
+    F.norvawsPostMoreUxorioRequestAction,
     '/postrequestmoreuxorio',
     'PostRequestMoreUxorio',
-    A.moreUxorioSuccessAction,
+    F.moreUxorioSuccessAction,
     'moreux',
   ],
 ];

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { recordSaga } from '../core/testing/sagaRecorder';
 import { ExchangeError, noAnswerText } from '../core/http';
 import { doLogin, norvawsLogoutAction } from '../core/session/actions';
-import type { EnvelopeResponse, MemberwsClient } from './client';
+import type { MemberwsClient } from './client';
+import { fakeClient, type Answer } from './testing/fakeClient';
 import { memberwsWatcher } from './watcher';
 import { memberwsHooks } from '../app/rootSaga';
 import {
@@ -18,39 +19,6 @@ import {
   loggedInAction,
   setLoginModalShowAction,
 } from '../core/session/loginSlice';
-
-type Answer = Record<string, unknown> | Error;
-const answer = (a: Answer): Promise<EnvelopeResponse> =>
-  a instanceof Error ? Promise.reject(a) : Promise.resolve({ status: 200, body: a });
-
-/** A client whose every operation answers from the given table; calls are recorded. */
-function fakeClient(answers: Partial<Record<keyof MemberwsClient, Answer>>) {
-  const calls: [string, unknown[]][] = [];
-  const op =
-    (name: keyof MemberwsClient) =>
-    (...given: unknown[]) => {
-      // The workflow's abort signal is no part of what is sent.
-      const args = given.filter((x) => !(x instanceof AbortSignal));
-      calls.push([name, args]);
-      const a = answers[name];
-      return a === undefined ? new Promise<EnvelopeResponse>(() => undefined) : answer(a);
-    };
-  const client = Object.fromEntries(
-    (
-      [
-        'authenticate',
-        'userLogin',
-        'getPersonalProfile',
-        'getMovements',
-        'getMiniBook',
-        'getAgreements',
-        'getNews',
-        'postForm',
-      ] as const
-    ).map((n) => [n, op(n)]),
-  ) as unknown as MemberwsClient;
-  return { client, calls };
-}
 
 const profile = { anag_socio: [{ WBS_CODICE: '000123', WBS_NOME: 'MARIO', WBS_COGN: 'ROSSI' }] };
 

@@ -8,16 +8,17 @@ import { norvawsGetMovementsRequestAction } from '../core/session/actions';
 import { bookKeys, selectMovements, selectToken, selectUserLogin } from '../core/session/apiSlice';
 import { PageHeader } from '../shell/PageHeader';
 import { BookTools, useChartFolded } from './movements/BookTools';
+import { SearchOutcome } from './movements/SearchOutcome';
 import {
   bookRows,
   filterBlocks,
   prepareBooks,
   shouldFetchMovements,
   type MovementBlock,
-} from './movementsModel';
-import * as S from './movementsStyles';
-import { useContentScroller } from './news/useContentScroller';
-import { useShownAt, useWhileShown } from './news/useWhileShown';
+} from './movements/movementsModel';
+import * as S from './movements/movementsStyles';
+import { useContentScroller } from '../shell/useContentScroller';
+import { useShownAt, useWhileShown } from '../shell/useWhileShown';
 
 // Formatted once per stored list, however often the screen is drawn; the marks let the tests
 // count the screen's mounts and preparations.
@@ -149,6 +150,7 @@ export default function MovementsPage() {
                 itemContent={(_i, b) => <Block block={b} />}
               />
             )}
+            <SearchOutcome term={term} found={shown.length} />
           </>
         )}
       </IonContent>

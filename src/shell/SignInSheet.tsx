@@ -10,10 +10,11 @@ import {
 import { IonInput } from './ionic/input';
 import { IonItem, IonList } from './ionic/lists';
 import { eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useAppSelector } from '../core/hooks';
 import { selectLoginModalShow } from '../core/session/loginSlice';
 import { draftUsername, keepDraftUsername } from './signInDraft';
+import { labelModalHandle } from './toolkitFixes/modalHandleLabel';
 import './shell.css';
 
 export interface SignInSheetProps {
@@ -21,6 +22,8 @@ export interface SignInSheetProps {
   dismiss: () => void;
   dologin: (c: { username: string; password: string }) => void;
 }
+
+const sheetHandleLabel = 'Trascina in basso per chiudere il pannello di accesso';
 
 export function SignInSheet({ title, dismiss, dologin }: SignInSheetProps) {
   const [username, setUsername] = useState(draftUsername);
@@ -39,6 +42,17 @@ export function SignInSheet({ title, dismiss, dologin }: SignInSheetProps) {
     setUsername(text);
   };
 
+  const form = useRef<HTMLFormElement>(null);
+  useEffect(() => {
+    if (form.current) labelModalHandle(form.current, sheetHandleLabel);
+  }, []);
+
+  // Enter in a field and "Accedi" both submit the form, once.
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    dologin({ username, password });
+  };
+
   return (
     <>
       <IonHeader>
@@ -50,67 +64,65 @@ export function SignInSheet({ title, dismiss, dologin }: SignInSheetProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <IonList lines="full">
-          <IonItem>
-            <IonInput
-              label="Username"
-              labelPlacement="stacked"
-              type="text"
-              name="username"
-              autocomplete="off"
-              autocorrect={false}
-              autocapitalize="off"
-              spellcheck={false}
-              value={username}
-              onIonInput={(e) => typeUsername(String(e.detail.value ?? ''))}
-            >
-              <IonIcon slot="end" icon={personOutline} aria-hidden="true" />
-            </IonInput>
-          </IonItem>
-          <IonItem>
-            <IonInput
-              label="Password"
-              labelPlacement="stacked"
-              type={passwordVisible ? 'text' : 'password'}
-              name="password"
-              autocomplete="off"
-              autocorrect={false}
-              autocapitalize="off"
-              spellcheck={false}
-              value={password}
-              onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-            >
-              <IonButton
-                slot="end"
-                fill="clear"
-                color="medium"
-                className="sign-in-eye"
-                aria-label={passwordVisible ? 'Nascondi la password' : 'Mostra la password'}
-                aria-pressed={passwordVisible}
-                onClick={() => setPasswordVisible((v) => !v)}
+        {/* A form, so that Enter signs in and a password manager can fill the fields. */}
+        <form ref={form} onSubmit={submit}>
+          <IonList lines="full">
+            <IonItem>
+              <IonInput
+                label="Username"
+                labelPlacement="stacked"
+                type="text"
+                name="username"
+                autocomplete="username"
+                autocorrect={false}
+                autocapitalize="off"
+                spellcheck={false}
+                value={username}
+                onIonInput={(e) => typeUsername(String(e.detail.value ?? ''))}
               >
-                <IonIcon
-                  slot="icon-only"
-                  icon={passwordVisible ? eyeOffOutline : eyeOutline}
-                  aria-hidden="true"
-                />
-              </IonButton>
-            </IonInput>
-          </IonItem>
-        </IonList>
-        <div className="sign-in-buttons">
-          <IonButton fill="outline" color="danger" expand="block" onClick={dismiss}>
-            Annulla
-          </IonButton>
-          <IonButton
-            fill="solid"
-            color="success"
-            expand="block"
-            onClick={() => dologin({ username, password })}
-          >
-            Accedi
-          </IonButton>
-        </div>
+                <IonIcon slot="end" icon={personOutline} aria-hidden="true" />
+              </IonInput>
+            </IonItem>
+            <IonItem>
+              <IonInput
+                label="Password"
+                labelPlacement="stacked"
+                type={passwordVisible ? 'text' : 'password'}
+                name="password"
+                autocomplete="current-password"
+                autocorrect={false}
+                autocapitalize="off"
+                spellcheck={false}
+                value={password}
+                onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+              >
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  color="medium"
+                  className="sign-in-eye"
+                  aria-label={passwordVisible ? 'Nascondi la password' : 'Mostra la password'}
+                  aria-pressed={passwordVisible}
+                  onClick={() => setPasswordVisible((v) => !v)}
+                >
+                  <IonIcon
+                    slot="icon-only"
+                    icon={passwordVisible ? eyeOffOutline : eyeOutline}
+                    aria-hidden="true"
+                  />
+                </IonButton>
+              </IonInput>
+            </IonItem>
+          </IonList>
+          <div className="sign-in-buttons">
+            <IonButton fill="outline" color="danger" expand="block" onClick={dismiss}>
+              Annulla
+            </IonButton>
+            <IonButton type="submit" fill="solid" color="success" expand="block">
+              Accedi
+            </IonButton>
+          </div>
+        </form>
       </IonContent>
     </>
   );

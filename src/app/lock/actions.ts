@@ -5,8 +5,13 @@ import { lockKey, offText, warn, type AppLock, type Kept } from './controller';
 import type { LockPlatform } from './platform';
 import type { Check, CheckResult } from './rule';
 
-async function check(lock: AppLock, which: Check, run: (p: LockPlatform) => Promise<CheckResult>) {
-  if (!lock.send({ type: 'ask', check: which })) return;
+/** The check's result, or null when it could not start (another one is under way). */
+async function check(
+  lock: AppLock,
+  which: Check,
+  run: (p: LockPlatform) => Promise<CheckResult>,
+): Promise<CheckResult | null> {
+  if (!lock.send({ type: 'ask', check: which })) return null;
   let result: CheckResult;
   try {
     result = await run(await lock.platform());
@@ -15,6 +20,7 @@ async function check(lock: AppLock, which: Check, run: (p: LockPlatform) => Prom
     result = 'failed';
   }
   lock.send({ type: 'checked', result });
+  return result;
 }
 
 /** Whether this phone or browser can lock the app. */

@@ -3,6 +3,7 @@
 // checks, "Esci") is in ./actions, loaded with them.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '../../core/storage';
+import type { StorageWriter } from '../storageWriter';
 import { selectIsLoggedIn, type LoginState } from '../../core/session/loginSlice';
 import { isRecord } from '../../core/values';
 import type { LockPlatform } from './platform';
@@ -47,6 +48,8 @@ export interface LockDeps {
   platform: () => Promise<LockPlatform>;
   /** Fetches the lock screen's code, so that it is drawn at once when the lock comes. */
   prepareScreen: () => Promise<unknown>;
+  /** The writer of the slices: a sign-out's write of the key comes after the login's. */
+  writer?: StorageWriter;
   now?: () => number;
 }
 
@@ -63,6 +66,10 @@ export interface AppLock extends LockDeps {
   /** The lock is off: no cover, and the platform may forget its passkey. */
   release(p: LockPlatform, gone: string | undefined): Promise<void>;
   signedOut(): void;
+  /** The next sign-out follows another window's: that window has written the key and forgotten the passkey. */
+  followSignOut(): void;
+  /** The key as another window wrote it, for the member signed in here. */
+  follow(kept: Kept): void;
   /** Reads the key once the slices are restored: the lock is on only for a signed-in member. */
   start(restored: Promise<unknown>): Promise<void>;
 }
@@ -70,11 +77,29 @@ export interface AppLock extends LockDeps {
 export const warn = (e: unknown) => console.warn('blocco', e);
 
 export function createAppLock(deps: LockDeps): AppLock {
-  const { store, storage, platform, prepareScreen } = deps;
+  const { store, storage, platform, prepareScreen, writer } = deps;
   const now = deps.now ?? Date.now;
   let state = initialLock;
   let watching = false;
+  let followingSignOut = false;
   const listeners = new Set<() => void>();
+
+  let due: string | null = null;
+  const request = writer?.add({
+    collect() {
+      const text = due;
+      due = null;
+      return text === null ? [] : [[lockKey, text]];
+    },
+    settle(keys) {
+      if (!keys || keys.includes(lockKey)) due = null;
+    },
+  });
+  const writeOff = () => {
+    if (!request) return void storage.set(lockKey, offText).catch(warn);
+    due = offText;
+    request();
+  };
 
   const lock: AppLock = {
     ...deps,
@@ -111,12 +136,36 @@ export function createAppLock(deps: LockDeps): AppLock {
 
     signedOut() {
       const wasOn = state.setting === 'on';
+      const followed = followingSignOut;
+      followingSignOut = false;
       lock.send({ type: 'signedOut' });
       if (!wasOn) return;
       const gone = lock.credential;
       lock.credential = undefined;
-      storage.set(lockKey, offText).catch(warn);
+      if (followed) return void platform().then((p) => lock.release(p, undefined), warn);
+      writeOff();
       void platform().then((p) => lock.release(p, gone), warn);
+    },
+
+    followSignOut() {
+      followingSignOut = true;
+    },
+
+    follow(kept) {
+      if (!lock.signedIn()) return;
+      if (!lock.send({ type: 'setElsewhere', on: kept.attivo })) {
+        // Already on: a passkey made there anew is the one to ask for.
+        if (kept.attivo && state.setting === 'on' && state.checking === null)
+          lock.credential = kept.credenziale;
+        return;
+      }
+      if (kept.attivo) {
+        lock.credential = kept.credenziale;
+        void lock.engage();
+      } else {
+        lock.credential = undefined;
+        void platform().then((p) => lock.release(p, undefined), warn);
+      }
     },
 
     async start(restored) {
@@ -132,7 +181,7 @@ export function createAppLock(deps: LockDeps): AppLock {
         await lock.engage();
       } else if (kept.attivo) {
         // Left on by a sign-out that ended before its write.
-        storage.set(lockKey, offText).catch(warn);
+        writeOff();
       }
       lock.send({ type: 'read', on });
     },

@@ -126,6 +126,34 @@ const cases: Case[] = [
     view: 'covered',
   },
   {
+    name: 'turned on in another window: on, nothing locked until the background says so',
+    events: [off, { type: 'setElsewhere', on: true }],
+    view: 'app',
+    setting: 'on',
+  },
+  {
+    name: 'turned on in another window, then 5 minutes hidden: locked over the app',
+    events: [off, { type: 'setElsewhere', on: true }, ...away(lockAfterMs)],
+    view: 'covered',
+  },
+  {
+    name: 'turned off in another window, where the check passed: off and free',
+    events: [...unlocked, ...away(lockAfterMs), { type: 'setElsewhere', on: false }],
+    view: 'app',
+    setting: 'off',
+  },
+  {
+    name: 'another window changes nothing during a check of this one',
+    events: [off, ask('enable'), { type: 'setElsewhere', on: true }, cancelled],
+    view: 'app',
+    setting: 'off',
+  },
+  {
+    name: 'another window changes nothing before the key is read',
+    events: [{ type: 'setElsewhere', on: true }],
+    view: 'nothing',
+  },
+  {
     name: 'turning off: passed',
     events: [...unlocked, ask('disable'), passed],
     view: 'app',

@@ -31,7 +31,9 @@ export type LockEvent =
   | { type: 'ask'; check: Check }
   | { type: 'checked'; result: CheckResult }
   | { type: 'leave' }
-  | { type: 'signedOut' };
+  | { type: 'signedOut' }
+  /** Another window of the app turned the lock on or off. */
+  | { type: 'setElsewhere'; on: boolean };
 
 /** Nothing at all; the lock screen alone; the app; the app kept under the lock screen. */
 export type LockView = 'nothing' | 'lock' | 'app' | 'covered';
@@ -80,6 +82,11 @@ function next(s: LockState, e: LockEvent): LockState {
     }
     case 'leave':
       return s.locked && !s.leaving ? { ...s, leaving: true, checking: null } : s;
+    case 'setElsewhere':
+      // The other window asked its own check; this one takes the setting, not a lock now.
+      if (s.setting === 'unread' || s.checking !== null || s.leaving) return s;
+      if (e.on) return s.setting === 'on' ? s : { ...s, setting: 'on' };
+      return s.setting === 'off' ? s : { ...s, setting: 'off', locked: false, hiddenAt: null };
     case 'signedOut':
       // The lock goes with the member; at start the key is read after the sign-in state.
       if (s.setting === 'unread') return s;

@@ -111,6 +111,8 @@ export const webAuthnLock: LockPlatform = {
   },
 
   watchBackground(change) {
+    // Watched from the moment the lock is on, which another window may do while this one is hidden.
+    if (document.visibilityState === 'hidden') change(true);
     document.addEventListener('visibilitychange', () =>
       change(document.visibilityState === 'hidden'),
     );

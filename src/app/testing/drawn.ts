@@ -11,7 +11,7 @@ import {
   isExpired,
 } from '../../booking/prenotazioniSlice';
 import { bookableRange, bookingScreenStep, isBookableDay, slotOptions } from '../../booking/rules';
-import { filterBlocks, prepareBooks } from '../../screens/movementsModel';
+import { filterBlocks, prepareBooks } from '../../screens/movements/movementsModel';
 import {
   dwellingAddress,
   dwellingFields,

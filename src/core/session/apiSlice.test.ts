@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { restoreAndPersist, type KeyValueStorage } from '../../app/persistence';
 import { setupStore } from '../../app/store';
 import { bookingScreenStep } from '../../booking/rules';
-import { prepareBooks } from '../../screens/movementsModel';
+import { prepareBooks } from '../../screens/movements/movementsModel';
 import {
   bookKeys,
   groupMovements,

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import * as S from '../movementsStyles';
+import * as S from './movementsStyles';
 import { chartSeries, formatAmount, timeAxis, type BalancePoint, type TimeAxis } from './balance';
 
 const day = 86_400;

@@ -7,7 +7,7 @@ import type { ServiceRecord } from '../../core/values';
 import { balancePoints, balanceSummary, type BalancePoint } from './balance';
 import { chartFolded, chartFoldedNow, setChartFolded } from './chartChoice';
 import { downloadedText, handOverText } from '../../shell/saveFile';
-import * as S from '../movementsStyles';
+import * as S from './movementsStyles';
 
 type ChartModule = typeof import('./BalanceChart');
 

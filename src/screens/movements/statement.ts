@@ -2,6 +2,7 @@
 import Papa from 'papaparse';
 import { textOf, type ServiceRecord } from '../../core/values';
 import { formatCompactDate } from '../../shell/formatters';
+import { twoDigits as two } from '../../core/twoDigits';
 
 export const statementColumns = [
   'Data contabile',
@@ -48,8 +49,6 @@ export function statementCsv(rows: readonly ServiceRecord[]): string {
   );
   return `\uFEFF${csv}\r\n`;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "libretto-7-movimenti-2026-12-23.csv": the book reduced to safe characters, today's local date. */
 export function statementFileName(book: string, today: Date): string {

@@ -1,7 +1,7 @@
-import { isStale } from '../core/time';
-import { isRecord, textOf, type ServiceRecord } from '../core/values';
-import { bookKeys, type MovementRow } from '../core/session/apiSlice';
-import { capitalizeFirst, formatCompactDate } from '../shell/formatters';
+import { isStale } from '../../core/time';
+import { isRecord, textOf, type ServiceRecord } from '../../core/values';
+import { bookKeys, type MovementRow } from '../../core/session/apiSlice';
+import { capitalizeFirst, formatCompactDate } from '../../shell/formatters';
 
 export const movementsMaxAgeMs = 10 * 60_000;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { groupMovements, type MovementRow } from '../core/session/apiSlice';
-import { nowStamp } from '../core/time';
+import { groupMovements, type MovementRow } from '../../core/session/apiSlice';
+import { nowStamp } from '../../core/time';
 import {
   bookRows,
   filterBlocks,
