@@ -852,6 +852,17 @@ async function seen(services: Services, op: Operation) {
     .filter((p) => p === op.path || p === '/authenticate');
 }
 
+/** Waits until the operation's requests and renewals stop growing for a second. */
+async function settled(services: Services, op: Operation) {
+  let last = -1;
+  for (;;) {
+    const n = (await seen(services, op)).length;
+    if (n === last) return;
+    last = n;
+    await new Promise((r) => setTimeout(r, 1_000));
+  }
+}
+
 const finished = async (services: Services, op: Operation) =>
   (await services.requests()).filter((r) => r.path.startsWith(op.path) && r.status !== null).length;
 
@@ -965,6 +976,10 @@ test.describe('the fault matrix', () => {
       } else if ('bounded' in outcome) {
         await app.expectToast(outcome.bounded, 'danger');
         const lead = op.lead ?? [];
+        // The first refusal past the budget shows the toast while requests sent beside it
+        // (the screen's own fetch on the renewed token) may still be on their way.
+        await expect(loader(page)).toBeHidden();
+        await settled(services, op);
         const paths = await seen(services, op);
         expect(paths.slice(0, lead.length + 3)).toEqual([
           ...lead,
