@@ -65,6 +65,34 @@ function Loaded({ load }: { load: Load }) {
   return Screen ? <Screen /> : null;
 }
 
+/** The screens a member sees only when signed in, with the card shown otherwise. */
+const memberScreens: { path: string; title: string; text: string; load: Load }[] = [
+  {
+    path: '/Profilo',
+    title: 'Il mio profilo',
+    text: 'Accedi per vedere il tuo profilo.',
+    load: loadProfile,
+  },
+  {
+    path: '/Movimenti',
+    title: 'Lista movimenti',
+    text: 'Accedi per vedere i tuoi movimenti.',
+    load: loadMovements,
+  },
+  {
+    path: '/Prenotazioni/*',
+    title: 'Prenotazioni',
+    text: 'Accedi per vedere i calendari e le tue prenotazioni.',
+    load: loadBooking,
+  },
+  {
+    path: '/Moduli/*',
+    title: 'Modulistica',
+    text: 'Accedi per vedere e inviare i moduli.',
+    load: loadForms,
+  },
+];
+
 /** A screen behind its boundary; "Riprova" mounts it anew, which fetches its code again. */
 function OnDemand({ load, title }: { load: Load; title: string }) {
   const [attempt, setAttempt] = useState(0);
@@ -107,41 +135,17 @@ export function AppRoutes() {
           </ScreenBoundary>
         }
       />
-      <Route
-        path="/Profilo"
-        element={
-          <MemberOnly title="Il mio profilo" text="Accedi per vedere il tuo profilo.">
-            <OnDemand load={loadProfile} title="Il mio profilo" />
-          </MemberOnly>
-        }
-      />
-      <Route
-        path="/Movimenti"
-        element={
-          <MemberOnly title="Lista movimenti" text="Accedi per vedere i tuoi movimenti.">
-            <OnDemand load={loadMovements} title="Lista movimenti" />
-          </MemberOnly>
-        }
-      />
-      <Route
-        path="/Prenotazioni/*"
-        element={
-          <MemberOnly
-            title="Prenotazioni"
-            text="Accedi per vedere i calendari e le tue prenotazioni."
-          >
-            <OnDemand load={loadBooking} title="Prenotazioni" />
-          </MemberOnly>
-        }
-      />
-      <Route
-        path="/Moduli/*"
-        element={
-          <MemberOnly title="Modulistica" text="Accedi per vedere e inviare i moduli.">
-            <OnDemand load={loadForms} title="Modulistica" />
-          </MemberOnly>
-        }
-      />
+      {memberScreens.map(({ path, title, text, load }) => (
+        <Route
+          key={path}
+          path={path}
+          element={
+            <MemberOnly title={title} text={text}>
+              <OnDemand load={load} title={title} />
+            </MemberOnly>
+          }
+        />
+      ))}
       <Route path="/:section" element={<NewsRoute load={loadNews} />} />
       <Route path="/:section/:id" element={<NewsRoute load={loadNewsDetail} />} />
       <Route path="/Info" element={<OnDemand load={loadInfo} title="Info" />} />
