@@ -1,6 +1,7 @@
 // Home drawn by two builds, side by side, for each of its four looks (light and dark, signed
-// out and in), with the count of pixels that differ: a change to how Home is drawn must not
-// change what a member sees.
+// out and in), and the card that a member-only screen shows while signed out, with the count of
+// pixels that differ: a change to how the first screen's pages are drawn must not change what a
+// member sees.
 //
 //   npx tsx bench/homeLook.ts BEFORE_DIR AFTER_DIR     e.g. two `vite build --mode bench` outputs
 //
@@ -26,6 +27,8 @@ const looks = [
   { name: 'dark-signed-out', dark: true, signedIn: false, books: 0 },
   { name: 'dark-signed-in', dark: true, signedIn: true, books: 1 },
   { name: 'light-signed-in-three-books', dark: false, signedIn: true, books: 3 },
+  { name: 'light-member-only', dark: false, signedIn: false, books: 0, path: '/Movimenti' },
+  { name: 'dark-member-only', dark: true, signedIn: false, books: 0, path: '/Movimenti' },
 ] as const;
 
 // Tall enough for the whole of Home, the summary included, without scrolling.
@@ -52,8 +55,9 @@ async function shot(browser: Browser, url: string, look: (typeof looks)[number])
   const page = await context.newPage();
   await page.addInitScript('globalThis.__name = (f) => f;');
   if (look.signedIn) await seedStorage(page, url, storageWith(look.books));
-  await page.goto(`${url}/Home`);
-  await page.locator('.contact-block').waitFor();
+  const path = 'path' in look ? look.path : undefined;
+  await page.goto(`${url}${path ?? '/Home'}`);
+  await page.locator(path ? '.member-only' : '.contact-block').waitFor();
   if (look.signedIn) await page.locator('.summary-card').waitFor();
   await page.evaluate(() => document.fonts.ready);
   // The idle loading after the first screen, and the icons' own drawing, have settled.
@@ -116,7 +120,7 @@ try {
       }
       return `${n} (rows ${runs.join(', ') || 'none'}; largest difference of a colour channel ${most} of 255)`;
     });
-    const file = `bench/home-${look.name}.png`;
+    const file = `bench/${'path' in look ? '' : 'home-'}${look.name}.png`;
     writeFileSync(file, await page.screenshot());
     await page.close();
     console.log(

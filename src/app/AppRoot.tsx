@@ -87,7 +87,7 @@ export function AppRoot() {
   const loadItems = useCallback(
     () =>
       import('./menuItems').then((m) =>
-        attachEntryActions(m.menuItems, [
+        attachEntryActions(m.menuEntries(), [
           { title: 'Login', action: () => dispatch(setLoginModalShowAction(true)) },
         ]),
       ),

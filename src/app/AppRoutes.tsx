@@ -14,18 +14,18 @@ import { SummaryCard } from './SummaryCard';
 
 // Every screen but Home comes in its own chunk, loaded ahead (below) or on first visit.
 // The profile comes with the lock's card, drawn below its own cards.
-const loadProfile: Load = () =>
+export const loadProfile: Load = () =>
   Promise.all([import('../screens/ProfilePage'), import('./lock/SecurityCard')]).then(
     ([profile, lock]) => ({
       default: () => <profile.default extraCards={<lock.SecurityCard />} />,
     }),
   );
-const loadMovements: Load = () => import('../screens/MovementsPage');
-const loadBooking: Load = () => import('../booking/BookingTabs');
-const loadForms: Load = () => import('../forms/FormsHubPage');
-const loadNews: Load = () => import('../screens/news/NewsPage');
+export const loadMovements: Load = () => import('../screens/MovementsPage');
+export const loadBooking: Load = () => import('../booking/BookingTabs');
+export const loadForms: Load = () => import('../forms/FormsHubPage');
+export const loadNews: Load = () => import('../screens/news/NewsPage');
 const loadNewsDetail: Load = () => import('../screens/news/NewsDetailPage');
-const loadInfo: Load = () =>
+export const loadInfo: Load = () =>
   import('../screens/InfoPage').then((m) => ({
     default: () => <m.default aboutItems={m.aboutItems} />,
   }));

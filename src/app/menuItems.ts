@@ -18,6 +18,15 @@ import {
 } from 'ionicons/icons';
 import type { MenuEntry } from '../shell/menu';
 import { bookingIcon, profileIcon } from '../shell/sharedIcons';
+import {
+  loadBooking,
+  loadForms,
+  loadInfo,
+  loadMovements,
+  loadNews,
+  loadProfile,
+} from './AppRoutes';
+import { wantScreen, type ScreenLoad } from './preloadScreens';
 
 /**
  * The side menu's entries, in order; the app root attaches the actions of those without a path.
@@ -69,3 +78,19 @@ export const menuItems: MenuEntry[] = [
   { title: 'Login', iosIcon: logInOutline, mdIcon: logInSharp, isLoggedIn: false },
   { title: 'Esci', url: '/logout', iosIcon: logOutOutline, mdIcon: logOutSharp, isLoggedIn: true },
 ];
+
+const screenAt: Record<string, ScreenLoad> = {
+  '/Novità': loadNews,
+  '/Profilo': loadProfile,
+  '/Movimenti': loadMovements,
+  '/Moduli': loadForms,
+  '/Prenotazioni': loadBooking,
+  '/Info': loadInfo,
+};
+
+/** The table as the menu draws it: a finger down on an entry starts loading its screen. */
+export const menuEntries = (): MenuEntry[] =>
+  menuItems.map((e) => {
+    const load = e.url === undefined ? undefined : screenAt[e.url];
+    return load ? { ...e, prefetch: () => wantScreen(load) } : e;
+  });

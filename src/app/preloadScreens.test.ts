@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadScreens, type ScreenLoad } from './preloadScreens';
+import { preloadScreens, wantScreen, type ScreenLoad } from './preloadScreens';
 
 const Screen = () => null;
 
@@ -52,5 +52,35 @@ describe('preloadScreens', () => {
     expect(failing.ready).toBeUndefined();
     await moments.runOne();
     expect(after.ready).toBe(Screen);
+  });
+
+  it('holds the loading ahead while a pressed screen loads, then skips it', async () => {
+    const order: string[] = [];
+    let arrive = () => {};
+    const named =
+      (name: string, wait = false): ScreenLoad =>
+      () => {
+        order.push(name);
+        return wait
+          ? new Promise((ok) => (arrive = () => ok({ default: Screen })))
+          : Promise.resolve({ default: Screen });
+      };
+    const [a, pressed, c] = [named('a'), named('pressed', true), named('c')];
+    const moments = idleMoments();
+    preloadScreens([a, pressed, c], moments.idle);
+    await moments.runOne();
+
+    wantScreen(pressed);
+    expect(order).toEqual(['a', 'pressed']);
+    // Its idle moment comes while it is on its way: nothing more is loaded then.
+    await moments.runOne();
+    expect(moments.pending()).toBe(0);
+    expect(order).toEqual(['a', 'pressed']);
+
+    arrive();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pressed.ready).toBe(Screen);
+    while (moments.pending() > 0) await moments.runOne();
+    expect(order).toEqual(['a', 'pressed', 'c']);
   });
 });

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../shell/ionic/buttons';
 import { calendarOutline } from 'ionicons/icons';
 import {
   IonCard,

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import type { ReactNode } from 'react';
 import { PageHeader } from '../shell/PageHeader';
+import '../shell/shell.css';
 import './screens.css';
 
 export interface HomePageProps {

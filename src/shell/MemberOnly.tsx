@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectIsLoggedIn, setLoginModalShowAction } from '../core/session/loginSlice';
@@ -29,9 +29,13 @@ export function MemberOnly({ title, text, children }: MemberOnlyProps) {
         {/* Plain elements: this page rides in the first screen's code. */}
         <section className="member-only">
           <p>{text}</p>
-          <IonButton expand="block" onClick={() => dispatch(setLoginModalShowAction(true))}>
+          <button
+            type="button"
+            className="plain-button solid-button block-button"
+            onClick={() => dispatch(setLoginModalShowAction(true))}
+          >
             Accedi
-          </IonButton>
+          </button>
         </section>
       </IonContent>
     </IonPage>

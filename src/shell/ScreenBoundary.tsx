@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import './shell.css';
 import { Component, type ReactNode } from 'react';
 import { PageHeader } from './PageHeader';
 
@@ -35,7 +36,10 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boo
         <PageHeader title={this.props.title} />
         <IonContent className="ion-padding">
           <p>{screenFailedText}</p>
-          <IonButton onClick={this.retry}>Riprova</IonButton>
+          {/* A plain button: this page rides in the first screen's code. */}
+          <button type="button" className="plain-button solid-button" onClick={this.retry}>
+            Riprova
+          </button>
         </IonContent>
       </IonPage>
     );

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from './ionic/buttons';
 import type { CSSProperties } from 'react';
 
 export const sendingText = 'Invio in corso…';

@@ -63,6 +63,7 @@ export default function SideMenuEntries({ logo, menuItems, isLoggedIn }: SideMen
                 aria-current={selected ? 'page' : 'false'}
                 href={entry.url}
                 onClick={open(entry)}
+                onPointerDown={entry.prefetch}
               >
                 <IonIcon slot="start" icon={entry.iosIcon} aria-hidden="true" />
                 <IonLabel>{entry.title}</IonLabel>

@@ -1,12 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from './ionic/buttons';
 import { IonInput } from './ionic/input';
 import { IonItem, IonList } from './ionic/lists';
 import { eyeOffOutline, eyeOutline, personOutline } from 'ionicons/icons';

@@ -1,6 +1,7 @@
 // Dialogs used by the screens loaded on demand; kept apart from the list widgets so that
 // the first screen does not carry them, nor the HTML sanitiser.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from './ionic/buttons';
 import { IonFab, IonFabButton } from './ionic/layout';
 import { IonAlert, IonModal } from './ionic/overlays';
 import { helpCircleOutline } from 'ionicons/icons';

@@ -6,6 +6,8 @@ export interface MenuEntry {
   /** Absent: always shown; true: only when signed in; false: only when signed out. */
   isLoggedIn?: boolean;
   click?: () => void;
+  /** Starts loading the entry's screen: called as the finger goes down on it. */
+  prefetch?: () => void;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../shell/ionic/buttons';
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import logo from '../../assets/logo-vertical.png';
 import darkLogo from '../../assets/logo-vertical-dark.png';

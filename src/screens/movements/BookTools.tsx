@@ -1,5 +1,5 @@
 // Above a book's movement list: the balance chart, its fold button, and "Esporta".
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../shell/ionic/buttons';
 import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { setToastErrorAction, setToastSuccessAction } from '../../core/appSlice';
 import { useAppDispatch } from '../../core/hooks';

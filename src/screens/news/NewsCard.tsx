@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonToolbar } from '@ionic/react';
+import { IonButtons, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../shell/ionic/buttons';
 import {
   IonCard,
   IonCardContent,

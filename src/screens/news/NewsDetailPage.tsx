@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton } from '../../shell/ionic/buttons';
 import { IonFooter } from '../../shell/ionic/layout';
 import { useParams } from 'react-router-dom';
 import { useAppSelector } from '../../core/hooks';

@@ -42,7 +42,17 @@ export function focusPageMenuButtonAsPagesArrive(doc: Document = document, ms = 
   focusPageMenuButtonIfLost(doc);
   const outlet = doc.querySelector('ion-router-outlet');
   if (!outlet) return;
-  const observer = new MutationObserver(() => focusPageMenuButtonIfLost(doc));
+  // One look per frame: a page being drawn changes classes in many small batches, and each
+  // look asks for the layout (`offsetParent`), which took 50 ms a visit on a slow phone.
+  let queued = false;
+  const observer = new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      focusPageMenuButtonIfLost(doc);
+    });
+  });
   observer.observe(outlet, {
     subtree: true,
     childList: true,
