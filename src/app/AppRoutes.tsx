@@ -1,5 +1,5 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { Navigate, Route, useParams } from 'react-router-dom';
 import verticalLogo from '../assets/logo-vertical.png';
 import { ContactBlock } from '../screens/ContactBlock';
@@ -8,6 +8,7 @@ import { GoHome } from '../shell/GoHome';
 import { LogoutRoute } from '../memberws/LogoutRoute';
 import { decodePath } from '../shell/menu';
 import { MemberOnly } from '../shell/MemberOnly';
+import { Loaded } from '../shell/Loaded';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 import type { ScreenLoad as Load } from './preloadScreens';
 import { SummaryCard } from './SummaryCard';
@@ -43,28 +44,6 @@ export const screenLoads: readonly Load[] = [
   loadInfo,
 ];
 
-/**
- * A screen whose code is in, drawn at once; else nothing until its code arrives, then the
- * screen, in an ordinary update. A lazy component would be held back by the renderer for up to
- * 300 ms after its code is in, and drawn anew from scratch for each piece of code that arrives
- * meanwhile. A failed fetch is thrown to the boundary.
- */
-function Loaded({ load }: { load: Load }) {
-  const [got, setGot] = useState<ComponentType | Error | undefined>(() => load.ready);
-  useEffect(() => {
-    // The same module's fetch is shared with the loading ahead, if it has begun. An update
-    // after the route has gone is dropped by the renderer.
-    if (!got)
-      load().then(
-        (m) => setGot(() => (load.ready = m.default)),
-        (e: unknown) => setGot(e instanceof Error ? e : new Error(String(e))),
-      );
-  }, [load, got]);
-  if (got instanceof Error) throw got;
-  const Screen = got;
-  return Screen ? <Screen /> : null;
-}
-
 /** The screens a member sees only when signed in, with the card shown otherwise. */
 const memberScreens: { path: string; title: string; text: string; load: Load }[] = [
   {
@@ -98,7 +77,7 @@ function OnDemand({ load, title }: { load: Load; title: string }) {
   const [attempt, setAttempt] = useState(0);
   return (
     <ScreenBoundary title={title} onRetry={() => setAttempt((n) => n + 1)}>
-      <Loaded key={attempt} load={load} />
+      <Loaded key={attempt} load={load} props={{}} />
     </ScreenBoundary>
   );
 }

@@ -19,7 +19,7 @@ describe('menu table', () => {
       ['Il mio profilo', '/Profilo', true],
       ['Lista Movimenti', '/Movimenti', true],
       ['Moduli', '/Moduli', true],
-      ['Prenotazioni', '/Prenotazioni', true],
+      ['Prenotazioni', '/Prenotazioni/Calendario', true],
       ['Info Applicazione', '/Info', undefined],
       ['Login', undefined, false],
       ['Esci', '/logout', true],

@@ -64,7 +64,8 @@ export const menuItems: MenuEntry[] = [
   },
   {
     title: 'Prenotazioni',
-    url: '/Prenotazioni',
+    // The calendar itself: the area's own path would redirect there, a round more of drawing.
+    url: '/Prenotazioni/Calendario',
     iosIcon: bookingIcon,
     mdIcon: calendarSharp,
     isLoggedIn: true,
@@ -84,7 +85,7 @@ const screenAt: Record<string, ScreenLoad> = {
   '/Profilo': loadProfile,
   '/Movimenti': loadMovements,
   '/Moduli': loadForms,
-  '/Prenotazioni': loadBooking,
+  '/Prenotazioni/Calendario': loadBooking,
   '/Info': loadInfo,
 };
 

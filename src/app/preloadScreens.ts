@@ -1,12 +1,8 @@
-import type { ComponentType } from 'react';
 import { onIdle } from '../shell/firstScreen/paint';
+import { loadNow, type Load } from '../shell/Loaded';
 
 /** A screen's code; `ready` is its screen once loaded. */
-export type ScreenLoad = (() => Promise<{ default: ComponentType }>) & { ready?: ComponentType };
-
-/** Loads a screen's code and keeps the screen in `ready`. */
-export const loadScreen = (load: ScreenLoad): Promise<ComponentType> =>
-  load().then((m) => (load.ready = m.default));
+export type ScreenLoad = Load;
 
 // The screen a finger is on: the loading ahead waits for it, so that its code is not
 // evaluated after another screen's that nobody asked for yet.
@@ -15,7 +11,7 @@ let wanted: Promise<unknown> | undefined;
 /** A finger down on a menu entry: its screen's code starts loading now, before the tap ends. */
 export function wantScreen(load: ScreenLoad): void {
   if (load.ready) return;
-  const p = loadScreen(load).catch(() => undefined);
+  const p = loadNow(load).catch(() => undefined);
   wanted = p;
   void p.then(() => {
     if (wanted === p) wanted = undefined;
@@ -35,7 +31,7 @@ export function preloadScreens(loads: readonly ScreenLoad[], idle = onIdle): voi
       if (wanted) return void wanted.then(() => next(i));
       if (load.ready) return next(i + 1);
       const go = () => next(i + 1);
-      void loadScreen(load).then(go, go);
+      void loadNow(load).then(go, go);
     });
   };
   next(0);

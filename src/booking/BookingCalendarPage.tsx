@@ -6,7 +6,8 @@ import { useMatch } from 'react-router-dom';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectPersonalRecord, selectToken } from '../core/session/apiSlice';
 import { PageHeader } from '../shell/PageHeader';
-import { BookingFormPanel } from './BookingFormPanel';
+import { Loaded, type Load } from '../shell/Loaded';
+import type { ChooserProps } from './BookingFormPanel';
 import { BookingMonthCalendar } from './BookingMonthCalendar';
 import {
   appuntamentoFormAction,
@@ -21,6 +22,10 @@ import { bookingScreenStep, CalendarsAsker, fillBookingForm } from './rules';
 
 export const missingCalendarsText =
   "Configurazioni del calendario ancora non presente o si e' verificato un problema al server durante il recupero delle informazioni";
+
+/** The form below the calendar, once a day is chosen: the select, the toggle and the dialogs. */
+export const loadBookingPanel: Load<ChooserProps> = () =>
+  import('./BookingFormPanel').then((m) => ({ default: m.BookingFormPanel }));
 
 export default function BookingCalendarPage() {
   const dispatch = useAppDispatch();
@@ -132,12 +137,7 @@ export default function BookingCalendarPage() {
               <BookingMonthCalendar key={String(calendar.id)} calendar={calendar} form={form} />
             )}
             {panelWanted && form.day !== undefined && (
-              <BookingFormPanel
-                form={form}
-                chosen={chosen}
-                calendars={calendars}
-                exclude={exclude}
-              />
+              <Loaded load={loadBookingPanel} props={{ form, chosen, calendars, exclude }} />
             )}
           </>
         )}

@@ -18,7 +18,7 @@ import {
 } from './prenotazioniSlice';
 import { localDayText, slotOptions } from './rules';
 
-interface ChooserProps {
+export interface ChooserProps {
   form: BookingForm;
   chosen: string;
   calendars: readonly CalendarRecord[];

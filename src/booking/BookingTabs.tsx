@@ -3,16 +3,22 @@ import { IonBadge, IonLabel } from '../shell/ionic/lists';
 import { IonTabBar, IonTabButton } from '../shell/ionic/tabs';
 import { listOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { onIdle } from '../shell/firstScreen/paint';
+import { Loaded, loadNow, type Load } from '../shell/Loaded';
+import { loadBookingPanel } from './BookingCalendarPage';
 import { Navigate, Route } from 'react-router-dom';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectMemberCode, selectToken } from '../core/session/apiSlice';
 import { bookingIcon } from '../shell/sharedIcons';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 import BookingCalendarPage from './BookingCalendarPage';
-import MyBookingsPage from './MyBookingsPage';
 import { calGetMineAction, countUpcoming, selectAppointments } from './prenotazioniSlice';
 import { useClock } from '../shell/useClock';
 import './booking.css';
+
+// The list of bookings and the booking form come in chunks of their own, loaded once the
+// calendar is drawn: the calendar alone is what the area's first tap waits for.
+const loadMine: Load = () => import('./MyBookingsPage');
 
 /** The booking area: the calendar and the member's own bookings, with a badge of those to come. */
 export default function BookingTabs() {
@@ -24,6 +30,15 @@ export default function BookingTabs() {
   useEffect(() => {
     if (token !== '' && code !== '') dispatch(calGetMineAction({ soc: code }));
   }, [token, code, dispatch]);
+
+  useEffect(
+    () =>
+      onIdle(() => {
+        void loadNow(loadBookingPanel).catch(() => undefined);
+        void loadNow(loadMine).catch(() => undefined);
+      }),
+    [],
+  );
 
   const now = useClock();
   const upcoming = countUpcoming(appointments, now);
@@ -45,7 +60,7 @@ export default function BookingTabs() {
           path="/Prenotazioni/Mine"
           element={
             <ScreenBoundary title="Le mie prenotazioni">
-              <MyBookingsPage />
+              <Loaded load={loadMine} props={{}} />
             </ScreenBoundary>
           }
         />
