@@ -91,6 +91,7 @@ export default tseslint.config(
                 'IonList',
                 'IonNote',
                 'IonMenuToggle',
+                'IonButton',
                 // Defined only after the first screen: their modules define them at once.
                 'IonActionSheet',
                 'IonAlert',

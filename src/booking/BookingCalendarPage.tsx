@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonItem, IonLabel, IonList } from '../shell/ionic/lists';
 import { IonSegment, IonSegmentButton } from '../shell/ionic/segment';
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useMatch } from 'react-router-dom';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectPersonalRecord, selectToken } from '../core/session/apiSlice';
@@ -9,6 +9,8 @@ import { PageHeader } from '../shell/PageHeader';
 import { Loaded, type Load } from '../shell/Loaded';
 import type { ChooserProps } from './BookingFormPanel';
 import { BookingMonthCalendar } from './BookingMonthCalendar';
+
+const MonthCalendar = memo(BookingMonthCalendar);
 import {
   appuntamentoFormAction,
   calGetAllConfigAction,
@@ -27,7 +29,7 @@ export const missingCalendarsText =
 export const loadBookingPanel: Load<ChooserProps> = () =>
   import('./BookingFormPanel').then((m) => ({ default: m.BookingFormPanel }));
 
-export default function BookingCalendarPage() {
+function BookingCalendarPage() {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectToken);
   const personal = useAppSelector(selectPersonalRecord);
@@ -105,6 +107,12 @@ export default function BookingCalendarPage() {
   // The panel comes a frame after the tap that chose the day: mounting it in the same frame
   // as the day's mark made the tap wait for both. It goes at once when the day is cleared.
   const panelWanted = useDeferredValue(form.day !== undefined);
+  // Another calendar's month comes a frame after the tap that chose it, so that the tap shows
+  // the choice at once; until then the month drawn stays as it was, its form too. The first
+  // month is drawn with the screen.
+  const monthCalendar = useDeferredValue(calendar) ?? calendar;
+  const earlierForm = useDeferredValue(form);
+  const monthForm = monthCalendar === calendar ? form : earlierForm;
 
   return (
     <IonPage>
@@ -133,8 +141,12 @@ export default function BookingCalendarPage() {
                 </IonSegmentButton>
               ))}
             </IonSegment>
-            {calendar && (
-              <BookingMonthCalendar key={String(calendar.id)} calendar={calendar} form={form} />
+            {monthCalendar && (
+              <MonthCalendar
+                key={String(monthCalendar.id)}
+                calendar={monthCalendar}
+                form={monthForm}
+              />
             )}
             {panelWanted && form.day !== undefined && (
               <Loaded load={loadBookingPanel} props={{ form, chosen, calendars, exclude }} />
@@ -145,3 +157,6 @@ export default function BookingCalendarPage() {
     </IonPage>
   );
 }
+
+// Drawn anew by the area's outlet at each step of a navigation; it changes only with the store.
+export default memo(BookingCalendarPage);

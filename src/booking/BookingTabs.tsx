@@ -2,7 +2,7 @@ import { IonIcon, IonRouterOutlet, IonTabs } from '@ionic/react';
 import { IonBadge, IonLabel } from '../shell/ionic/lists';
 import { IonTabBar, IonTabButton } from '../shell/ionic/tabs';
 import { listOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { onIdle } from '../shell/firstScreen/paint';
 import { Loaded, loadNow, type Load } from '../shell/Loaded';
 import { loadBookingPanel } from './BookingCalendarPage';
@@ -21,7 +21,7 @@ import './booking.css';
 const loadMine: Load = () => import('./MyBookingsPage');
 
 /** The booking area: the calendar and the member's own bookings, with a badge of those to come. */
-export default function BookingTabs() {
+function BookingTabs() {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectToken);
   const code = useAppSelector(selectMemberCode);
@@ -79,3 +79,7 @@ export default function BookingTabs() {
     </IonTabs>
   );
 }
+
+// The outlet above draws its pages anew at each step of a navigation; the area itself changes
+// only with what it reads from the store.
+export default memo(BookingTabs);

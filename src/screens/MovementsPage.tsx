@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonItem, IonLabel, IonList } from '../shell/ionic/lists';
 import { IonSegment, IonSegmentButton } from '../shell/ionic/segment';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { norvawsGetMovementsRequestAction } from '../core/session/actions';
@@ -127,7 +127,11 @@ export default function MovementsPage() {
             <IonSegment
               scrollable
               value={current.book}
-              onIonChange={(e) => setSelected(String(e.detail.value ?? ''))}
+              // The book's rows come in the frame after the tap, which shows the choice at once.
+              onIonChange={(e) => {
+                const book = String(e.detail.value ?? '');
+                startTransition(() => setSelected(book));
+              }}
             >
               {books.map((b) => (
                 <IonSegmentButton key={b.book} value={b.book}>
