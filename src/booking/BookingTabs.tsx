@@ -4,7 +4,7 @@ import { IonTabBar, IonTabButton } from '../shell/ionic/tabs';
 import { listOutline } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import { onIdle } from '../shell/firstScreen/paint';
-import { Loaded, loadNow, type Load } from '../shell/Loaded';
+import { loadNow } from '../shell/Loaded';
 import { loadBookingPanel } from './BookingCalendarPage';
 import { Navigate, Route } from 'react-router-dom';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
@@ -12,13 +12,10 @@ import { selectMemberCode, selectToken } from '../core/session/apiSlice';
 import { bookingIcon } from '../shell/sharedIcons';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 import BookingCalendarPage from './BookingCalendarPage';
+import MyBookingsPage from './MyBookingsPage';
 import { calGetMineAction, countUpcoming, selectAppointments } from './prenotazioniSlice';
 import { useClock } from '../shell/useClock';
 import './booking.css';
-
-// The list of bookings and the booking form come in chunks of their own, loaded once the
-// calendar is drawn: the calendar alone is what the area's first tap waits for.
-const loadMine: Load = () => import('./MyBookingsPage');
 
 /** The booking area: the calendar and the member's own bookings, with a badge of those to come. */
 function BookingTabs() {
@@ -34,8 +31,8 @@ function BookingTabs() {
   useEffect(
     () =>
       onIdle(() => {
+        // The booking form comes in a chunk of its own, wanted once a day is chosen.
         void loadNow(loadBookingPanel).catch(() => undefined);
-        void loadNow(loadMine).catch(() => undefined);
       }),
     [],
   );
@@ -60,7 +57,7 @@ function BookingTabs() {
           path="/Prenotazioni/Mine"
           element={
             <ScreenBoundary title="Le mie prenotazioni">
-              <Loaded load={loadMine} props={{}} />
+              <MyBookingsPage />
             </ScreenBoundary>
           }
         />
