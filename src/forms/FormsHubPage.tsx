@@ -1,7 +1,7 @@
 import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonItem, IonList } from '../shell/ionic/lists';
 import { IonSelect, IonSelectOption } from '../shell/ionic/select';
-import { startTransition, type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { PageHeader } from '../shell/PageHeader';
 import { HeadingItem } from '../shell/widgets';
 import { SendButton } from '../shell/SendButton';
@@ -100,12 +100,7 @@ export default function FormsHubPage() {
         {Form ? (
           <>
             <Form shown={shown} dialogOpen={dialogOpen} setDialogOpen={setDialogOpen} />
-            {/* The question comes in the frame after the tap: the tap is answered at once. */}
-            <SendButton
-              expand="full"
-              sending={sending}
-              onClick={() => startTransition(() => setDialogOpen(true))}
-            />
+            <SendButton expand="full" sending={sending} onClick={() => setDialogOpen(true)} />
           </>
         ) : null}
       </IonContent>
