@@ -80,3 +80,26 @@ export async function seedStorage(page: Page, url: string, storage: Record<strin
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
   }, storage);
 }
+
+/** The page's first contentful paint, in its own clock (ms from navigation start). */
+export const firstPaint = (page: Page): Promise<number> =>
+  page.evaluate(`new Promise((ok) => {
+    const f = () => { const e = performance.getEntriesByName('first-contentful-paint')[0];
+      if (e) ok(e.startTime); else setTimeout(f, 5); };
+    f();
+  })`) as Promise<number>;
+
+/** Resolves once the page's clock reads `at` ms. */
+export const pageClockAt = (page: Page, at: number): Promise<unknown> =>
+  page.evaluate(
+    `new Promise((ok) => { const w = () => performance.now() >= ${at} ? ok() : setTimeout(w, 2); w(); })`,
+  );
+
+/** The page's clock at the frame after an element matching `selector` shows on the shown page. */
+export const shownAt = (page: Page, selector: string): Promise<number> =>
+  page.evaluate(`new Promise((ok) => {
+    const f = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some((e) =>
+      e.checkVisibility() && !e.closest('.ion-page-hidden'))
+      ? requestAnimationFrame(() => ok(performance.now())) : setTimeout(f, 2);
+    f();
+  })`) as Promise<number>;

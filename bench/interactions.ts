@@ -18,7 +18,15 @@ import type { Browser, Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
 import { ensurePortFree, PortTakenError } from '../scripts/portCheck.ts';
 import { serve } from './staticServer.ts';
-import { benchBuild, launchChromium, median, seedStorage, slowPhonePage } from './browser.ts';
+import {
+  benchBuild,
+  firstPaint,
+  launchChromium,
+  median,
+  pageClockAt,
+  seedStorage,
+  slowPhonePage,
+} from './browser.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const servicesOrigin = 'http://127.0.0.1:8787';
@@ -468,15 +476,9 @@ async function firstTap(
   try {
     if (storage) await seedStorage(page, url, storage);
     await page.goto(`${url}/Home`);
-    const paint = (await page.evaluate(`new Promise((ok) => {
-      const f = () => { const e = performance.getEntriesByName('first-contentful-paint')[0];
-        if (e) ok(e.startTime); else setTimeout(f, 5); };
-      f();
-    })`)) as number;
+    const paint = await firstPaint(page);
     await current(page).locator('ion-menu-button').first().click();
-    await page.evaluate(
-      `new Promise((ok) => { const w = () => performance.now() >= ${paint + 300} ? ok() : setTimeout(w, 2); w(); })`,
-    );
+    await pageClockAt(page, paint + 300);
     const entry = menuEntry(page, title);
     await entry.waitFor();
     // Tapped where it is, while the menu may still slide in.

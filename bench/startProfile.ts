@@ -20,9 +20,12 @@ import type { CDPSession, Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
 import {
   drawnScript,
+  firstPaint,
   launchChromium,
   median,
+  pageClockAt,
   seedStorage,
+  shownAt,
   slowPhonePage,
   whenDrawn,
 } from './browser.ts';
@@ -75,15 +78,9 @@ function tapMeasure(url: string, title: string, selector: string, storage: Recor
     prepare: async (page: Page) => {
       await seedStorage(page, url, storage);
       await page.goto(`${url}/Home`);
-      const paint = (await page.evaluate(`new Promise((ok) => {
-        const f = () => { const e = performance.getEntriesByName('first-contentful-paint')[0];
-          if (e) ok(e.startTime); else setTimeout(f, 5); };
-        f();
-      })`)) as number;
+      const paint = await firstPaint(page);
       await page.locator('.ion-page ion-menu-button').first().click();
-      await page.evaluate(
-        `new Promise((ok) => { const w = () => performance.now() >= ${paint + 300} ? ok() : setTimeout(w, 2); w(); })`,
-      );
+      await pageClockAt(page, paint + 300);
       await page.locator('ion-menu ion-item', { hasText: title }).first().waitFor();
     },
     begin: async (page: Page) => {
@@ -91,12 +88,7 @@ function tapMeasure(url: string, title: string, selector: string, storage: Recor
       await page.locator('ion-menu ion-item', { hasText: title }).first().click({ force: true });
     },
     end: async (page: Page) => {
-      const drawn = (await page.evaluate(`new Promise((ok) => {
-        const f = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some((e) =>
-          e.checkVisibility() && !e.closest('.ion-page-hidden'))
-          ? requestAnimationFrame(() => ok(performance.now())) : setTimeout(f, 2);
-        f();
-      })`)) as number;
+      const drawn = await shownAt(page, selector);
       return drawn - tap;
     },
   } satisfies Measure;

@@ -16,7 +16,15 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
-import { launchChromium, median, seedStorage, slowPhonePage } from './browser.ts';
+import {
+  firstPaint,
+  launchChromium,
+  median,
+  pageClockAt,
+  seedStorage,
+  shownAt,
+  slowPhonePage,
+} from './browser.ts';
 import { signedInStorage } from './interactions.ts';
 import { serve } from './staticServer.ts';
 
@@ -53,11 +61,7 @@ const menuButton = (page: Page) =>
 async function prepare(page: Page, url: string, storage: Record<string, string>) {
   await seedStorage(page, url, storage);
   await page.goto(`${url}/Home`);
-  const paint = (await page.evaluate(`new Promise((ok) => {
-    const f = () => { const e = performance.getEntriesByName('first-contentful-paint')[0];
-      if (e) ok(e.startTime); else setTimeout(f, 5); };
-    f();
-  })`)) as number;
+  const paint = await firstPaint(page);
   if (later) {
     await page.waitForTimeout(6000);
     for (const name of [title!, via]) {
@@ -69,9 +73,7 @@ async function prepare(page: Page, url: string, storage: Record<string, string>)
     await page.waitForTimeout(800);
   } else {
     await menuButton(page).click();
-    await page.evaluate(
-      `new Promise((ok) => { const w = () => performance.now() >= ${paint + 300} ? ok() : setTimeout(w, 2); w(); })`,
-    );
+    await pageClockAt(page, paint + 300);
   }
   await entry(page, title!).waitFor();
 }
@@ -140,12 +142,7 @@ try {
     });
     const tap = (await page.evaluate('performance.now()')) as number;
     await entry(page, title).click({ force: true });
-    const drawn = (await page.evaluate(`new Promise((ok) => {
-      const f = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some((e) =>
-        e.checkVisibility() && !e.closest('.ion-page-hidden'))
-        ? requestAnimationFrame(() => ok(performance.now())) : setTimeout(f, 2);
-      f();
-    })`)) as number;
+    const drawn = await shownAt(page, selector);
     const trace = await browser.stopTracing();
     figures.push(drawn - tap);
     if (run === 0) {
