@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mergeStored, restoreAndPersist, type KeyValueStorage } from './persistence';
 import { memoryStorage } from '../core/testing/memoryStorage';
 import { setupStore } from './store';
@@ -71,6 +71,27 @@ describe('restoration and persistence', () => {
     expect(s.app.toast.show).toBe(false);
     expect(s.app.loading.show).toBe(false);
     expect(s.moduli.prelievo).toEqual(prelievoDefaults);
+  });
+
+  it('restart signed in: the stored slices are neither serialised again nor written', async () => {
+    const login = { ...initialLoginState, credentials: { username: 'mario' }, isLoggedIn: true };
+    const api = { ...initialApiState, token: 'T' };
+    const { storage, writes } = memoryStorage({
+      login: JSON.stringify(login),
+      api: JSON.stringify(api),
+    });
+    const store = setupStore();
+    // A restart with thousands of stored movements paid for two copies of them as text.
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      await restoreAndPersist(store, storage, { schedule: flushNow });
+      await tick();
+      expect(stringify).not.toHaveBeenCalled();
+    } finally {
+      stringify.mockRestore();
+    }
+    expect(store.getState().api.token).toBe('T');
+    expect(writes).toEqual([]);
   });
 
   it('stored news and appointments that are not records are left out', async () => {

@@ -158,8 +158,12 @@ export async function restoreAndPersist(
   const state = store.getState();
   restored = true;
   for (const key of persistedKeys) {
-    // What a sign-out cut short left is written as the sign-out would have.
-    const left = key in form && JSON.stringify(form[key]) !== JSON.stringify(read[key]);
+    // What a sign-out cut short left is written as the sign-out would have. A slice restored as
+    // read is the same object: the stored lists are not serialised again at every start.
+    const left =
+      key in form &&
+      form[key] !== read[key] &&
+      JSON.stringify(form[key]) !== JSON.stringify(read[key]);
     saved.set(key, left ? unwritten : state[key]);
   }
   if (persistedKeys.some((key) => saved.get(key) === unwritten)) request();
