@@ -184,8 +184,16 @@ async function confirmBooking(page: Page, arm: () => Promise<void>) {
 }
 
 /** Opens the booking screen with day1 tapped, its free times in, 10:00 chosen and a note. */
-async function bookingFilled({ app, page }: Ctx) {
+async function bookingFilled({ app, page, services }: Ctx) {
   await app.open('/Prenotazioni/Calendario');
+  // The area asks for the member's bookings as it opens, under the loader, which takes the
+  // taps meanwhile: a day tapped as the loader came up would be lost.
+  await expect
+    .poll(async () =>
+      (await services.requests()).some((r) => r.path === mine.path && r.status !== null),
+    )
+    .toBe(true);
+  await expect(loader(page)).toBeHidden();
   await dayButton(page, day1).click();
   await expect(bookingForm(page)).toBeVisible();
   await expect
