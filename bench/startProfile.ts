@@ -10,6 +10,9 @@
 //   npx tsx bench/startProfile.ts --stored DIR...   a restart: signed in, 5,000 rows + 500 news
 //   npx tsx bench/startProfile.ts --tap 'Prenotazioni' 'ion-tabs ion-segment-button' DIR
 //
+// BENCH_BY_FUNCTION=1 splits "the app" by its files and functions, and lists 40 lines, not 15:
+// how a restart's 50 ms of writing the stored lists back to text, to compare them, was found.
+//
 // Build with --sourcemap to see packages rather than chunks: `npm run bench` leaves both the
 // bare app (bench/.out/bare-project) and the app (bench/.out/app-maps) built so; the app's
 // maps build has no bench mode, which the tap does not need.
@@ -34,18 +37,21 @@ import { signedInStorage } from './interactions.ts';
 import { serve } from './staticServer.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const BY_FUNCTION = process.env.BENCH_BY_FUNCTION === '1';
 
 interface ProfileNode {
   id: number;
   callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number };
 }
 
-/** "node_modules/@ionic/core/components/x.js" → "@ionic/core"; the app's files stay as they are. */
-function ownerOf(source: string): string {
+/** "node_modules/@ionic/core/components/x.js" → "@ionic/core"; the app's files are "the app",
+ * or "src/file.ts:function" with BY_FUNCTION. */
+function ownerOf(source: string, name: string | null): string {
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source);
   if (pkg) return pkg[1]!;
   const i = source.indexOf('src/');
-  return i >= 0 ? 'the app' : source;
+  if (i < 0) return source;
+  return BY_FUNCTION ? `${source.slice(i)}:${name ?? '(anonymous)'}` : 'the app';
 }
 
 /** What is profiled: from `begin` (the profiler started before it) to what `end` waits for. */
@@ -131,7 +137,7 @@ async function profileBuild(dir: string, measureOf: (url: string) => Promise<Mea
             line: frame.lineNumber + 1,
             column: frame.columnNumber,
           });
-          owner = at.source ? ownerOf(at.source) : owner;
+          owner = at.source ? ownerOf(at.source, at.name ?? frame.functionName) : owner;
         }
         owners.set(owner, (owners.get(owner) ?? 0) + profile.timeDeltas![i]! / 1000);
       });
@@ -143,7 +149,7 @@ async function profileBuild(dir: string, measureOf: (url: string) => Promise<Mea
   }
   console.log(`\n${dir}: ${measure.label} ${median(figures).toFixed(0)} ms (median of ${RUNS})`);
   console.log('ms per run  where');
-  for (const [owner, ms] of [...owners].sort((a, b) => b[1] - a[1]).slice(0, 15))
+  for (const [owner, ms] of [...owners].sort((a, b) => b[1] - a[1]).slice(0, BY_FUNCTION ? 40 : 15))
     console.log(`${(ms / RUNS).toFixed(1).padStart(10)}  ${owner}`);
 }
 
