@@ -221,7 +221,7 @@ async function menuOpen(page: Page) {
   await menuSettled(page);
 }
 
-const menuEntry = (page: Page, title: string) =>
+export const menuEntry = (page: Page, title: string) =>
   page.locator('ion-menu ion-item', { hasText: title }).first();
 
 /** Lets the page settle: idle loads after a screen, the menu, a toast. */

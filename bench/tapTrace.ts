@@ -25,7 +25,7 @@ import {
   shownAt,
   slowPhonePage,
 } from './browser.ts';
-import { signedInStorage } from './interactions.ts';
+import { menuEntry, signedInStorage } from './interactions.ts';
 import { serve } from './staticServer.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -48,8 +48,6 @@ if (!title || !selector || !dir) {
   process.exit(2);
 }
 
-const entry = (page: Page, name: string) =>
-  page.locator('ion-menu ion-item', { hasText: name }).first();
 const menuButton = (page: Page) =>
   page
     .locator('ion-router-outlet#main > .ion-page:not(.ion-page-hidden)')
@@ -66,7 +64,7 @@ async function prepare(page: Page, url: string, storage: Record<string, string>)
     await page.waitForTimeout(6000);
     for (const name of [title!, via]) {
       await menuButton(page).click();
-      await entry(page, name).click();
+      await menuEntry(page, name).click();
       await page.waitForTimeout(1500);
     }
     await menuButton(page).click();
@@ -75,7 +73,7 @@ async function prepare(page: Page, url: string, storage: Record<string, string>)
     await menuButton(page).click();
     await pageClockAt(page, paint + 300);
   }
-  await entry(page, title!).waitFor();
+  await menuEntry(page, title!).waitFor();
 }
 
 /** The main thread's tasks, fetches, script runs and marks, from the trace's first task. */
@@ -141,7 +139,7 @@ try {
       categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'v8'],
     });
     const tap = (await page.evaluate('performance.now()')) as number;
-    await entry(page, title).click({ force: true });
+    await menuEntry(page, title).click({ force: true });
     const drawn = await shownAt(page, selector);
     const trace = await browser.stopTracing();
     figures.push(drawn - tap);

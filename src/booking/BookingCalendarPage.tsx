@@ -9,8 +9,6 @@ import { PageHeader } from '../shell/PageHeader';
 import { Loaded, type Load } from '../shell/Loaded';
 import type { ChooserProps } from './BookingFormPanel';
 import { BookingMonthCalendar } from './BookingMonthCalendar';
-
-const MonthCalendar = memo(BookingMonthCalendar);
 import {
   appuntamentoFormAction,
   calGetAllConfigAction,
@@ -21,6 +19,8 @@ import {
   selectFreeSlots,
 } from './prenotazioniSlice';
 import { bookingScreenStep, CalendarsAsker, fillBookingForm } from './rules';
+
+const MonthCalendar = memo(BookingMonthCalendar);
 
 export const missingCalendarsText =
   "Configurazioni del calendario ancora non presente o si e' verificato un problema al server durante il recupero delle informazioni";

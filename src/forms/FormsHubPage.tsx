@@ -1,7 +1,7 @@
 import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonItem, IonList } from '../shell/ionic/lists';
 import { IonSelect, IonSelectOption } from '../shell/ionic/select';
-import { type ComponentType, useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { PageHeader } from '../shell/PageHeader';
 import { HeadingItem } from '../shell/widgets';
 import { SendButton } from '../shell/SendButton';
