@@ -13,8 +13,20 @@ const lateMs = 8000;
 const card = (app: AppHelpers) => app.current.locator('.summary-card');
 const loader = (page: Page) => page.locator('ion-loading');
 
-/** The loader closes by itself after ten seconds of the page's clock. */
+/** The test's clock in the page, and a mark of whether the loader is fully open. */
+async function installClock(page: Page) {
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const w = window as unknown as { __loaderOpen?: boolean };
+    document.addEventListener('ionLoadingDidPresent', () => (w.__loaderOpen = true));
+    document.addEventListener('ionLoadingWillDismiss', () => (w.__loaderOpen = false));
+  });
+}
+
+/** The loader closes by itself after ten seconds of the page's clock. Its ten seconds start
+ * once it has finished opening: a jump of the clock before that would pass them by. */
 async function loaderTimesOut(page: Page) {
+  await page.waitForFunction(() => (window as { __loaderOpen?: boolean }).__loaderOpen === true);
   await page.clock.fastForward(10_500);
   await expect(loader(page)).toBeHidden();
 }
@@ -30,7 +42,7 @@ test("a movements answer that arrives after Esci reaches neither the storage nor
   page,
   services,
 }) => {
-  await page.clock.install();
+  await installClock(page);
   await app.open('/');
   // Every movements request of the first member answers late: the one after sign-in and the
   // one the list sends.
@@ -117,7 +129,7 @@ for (const s of sendings) {
     page,
     services,
   }) => {
-    await page.clock.install();
+    await installClock(page);
     await app.open('/');
     await app.signIn();
     await expect(app.toast).toBeHidden({ timeout: 5000 });
