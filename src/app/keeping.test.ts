@@ -1,8 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStorage } from '../core/storage';
-import { norvawsLogoutAction } from '../core/session/actions';
-import { initialApiState, saveUserLoginAction } from '../core/session/apiSlice';
+import { doLogin, norvawsLogoutAction } from '../core/session/actions';
+import { initialApiState, saveTokenAction, saveUserLoginAction } from '../core/session/apiSlice';
 import { loggedInAction, type LoginState } from '../core/session/loginSlice';
 import { moduliDefaults, moduliPrelievoAction } from '../forms/moduliSlice';
 import { draftsKey } from './drafts';
@@ -288,5 +288,50 @@ describe('two tabs of one browser', () => {
     two.background(false);
     expect(viewOf(two.lock.state())).toBe('covered');
     expect(two.writes).toEqual([]);
+  });
+});
+
+describe('a tab that takes another member from the storage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("ends its own sign-in on the way: her late answer changes neither tab's member", async () => {
+    let answerUserLogin!: () => void;
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+      const path = new URL(url).pathname;
+      const reply = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
+      if (path.endsWith('/authenticate'))
+        return Promise.resolve(reply({ Autenticate: 'true', Token: 'TOKEN-G' }));
+      if (path.endsWith('/userlogin'))
+        return new Promise<Response>((resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+          answerUserLogin = () =>
+            resolve(reply({ UserLogin: 'true', result: { s_code: '000456', s_email: 'g@x.it' } }));
+        });
+      return new Promise<Response>(() => undefined);
+    });
+    const b = browser({});
+    const one = await b.tab();
+    const two = await b.tab();
+    two.store.dispatch(doLogin({ username: 'giulia.deluca', password: 'p' }));
+    await tasks();
+    expect(answerUserLogin).toBeDefined();
+
+    for (const a of [
+      saveTokenAction('TOKEN-A'),
+      loggedInAction({ username: 'mario.rossi' }),
+      saveUserLoginAction({ token: 'TOKEN-A', userLogin: { s_code: '000123', s_email: '' } }),
+    ])
+      one.store.dispatch(a);
+    await tasks();
+    answerUserLogin();
+    await tasks();
+
+    for (const tab of [one, two]) {
+      const s = tab.store.getState();
+      expect(s.login).toMatchObject({ isLoggedIn: true, credentials: { username: 'mario.rossi' } });
+      expect(s.api.userLogin.s_code).toBe('000123');
+    }
+    expect(b.data.get('login')).toContain('mario.rossi');
+    expect([...b.data.values()].join()).not.toMatch(/giulia|000456|TOKEN-G/);
   });
 });
