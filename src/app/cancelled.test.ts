@@ -11,6 +11,8 @@ import {
   calGetSlotsAction,
   calSaveAppAction,
   initialPrenotazioniState,
+  type CalendarRecord,
+  type PrenotazioniState,
 } from '../booking/prenotazioniSlice';
 import { setupStore } from './store';
 import { startWorkflows } from './workflows';
@@ -38,14 +40,16 @@ function services(refusedPath?: string) {
 }
 
 const stale = '2020-01-01T10:00:00+01:00';
-const calendars = [{ id: 1, nome: 'Ufficio Soci', conf: { days: [{ id: 1 }] } }];
+const calendars = [
+  { id: 1, nome: 'Ufficio Soci', conf: { days: [{ id: 1 }] } },
+] as CalendarRecord[];
 const token = 'T';
 const codeprofile = '000123';
 
 const cases: {
   name: string;
   request: UnknownAction;
-  stored?: { last: string; calendars: unknown[] };
+  stored?: Partial<PrenotazioniState>;
   refusedPath?: string;
   sending?: string;
 }[] = [
