@@ -6,6 +6,7 @@ import * as A from '../core/session/actions';
 import * as F from '../core/formActions';
 import { isSending } from '../core/sending';
 import {
+  bookingFormDefaults,
   calGetAllConfigAction,
   calGetMineAction,
   calGetSlotsAction,
@@ -63,7 +64,7 @@ const cases: {
   { name: "the member's appointments", request: calGetMineAction({ soc: codeprofile }) },
   {
     name: 'a booking save',
-    request: calSaveAppAction({ token, codsoc: codeprofile }),
+    request: calSaveAppAction({ ...bookingFormDefaults, token, codsoc: codeprofile }),
     sending: calSaveAppAction.type,
   },
   {
