@@ -148,6 +148,20 @@ describe('login and api slices', () => {
     expect(loginReducer(s, setLoginModalShowAction(true))).toBe(s);
   });
 
+  it('a sign-in greets nobody until its own profile arrives, even if that fetch fails', async () => {
+    const left = { ...initialLoginState, welcomeName: 'GIULIA DE LUCA' };
+    const { run } = await signIn({
+      authenticate: { Token: 'T1' },
+      userLogin: { UserLogin: 'true', result: { s_code: '000123', s_email: '' } },
+      getPersonalProfile: new ExchangeError(noAnswerText, 'no-answer'),
+    });
+    const after = run.dispatched.reduce(loginReducer, left);
+    expect(after).toMatchObject({ isLoggedIn: true, welcomeName: '' });
+    // A member signed in keeps the name when a sign-in is asked again.
+    const signedIn = { ...after, welcomeName: 'MARIO ROSSI' };
+    expect(loginReducer(signedIn, doLogin({ username: 'x', password: 'y' }))).toBe(signedIn);
+  });
+
   it('stores only s_code and s_email of the member record', () => {
     const s = apiReducer(
       initialApiState,
