@@ -143,7 +143,8 @@ describe('the lock at run time', () => {
     const direct = storage.set.getMockImplementation()!;
     const pending: (() => void)[] = [];
     storage.set.mockImplementation(
-      (k: string, v: string) => new Promise<void>((r) => pending.push(() => r(direct(k, v)))),
+      (k: string, v: string) =>
+        new Promise<undefined>((r) => pending.push(() => void direct(k, v).then(r))),
     );
     const writeAll = async () => {
       for (let i = 0; i < 5; i++) {
