@@ -10,7 +10,7 @@ import { startKeeping } from './keeping';
 import { lockKey, readKept } from './lock/controller';
 import type { LockPlatform } from './lock/platform';
 import { viewOf } from './lock/rule';
-import { setupStore, type AppStore } from './store';
+import { setupStore, signOutWithoutWorkflows, type AppStore } from './store';
 import { followTabs, type TabEvents } from './tabs';
 import { startWorkflows } from './workflows';
 
@@ -83,6 +83,7 @@ async function start(
   storage: KeyValueStorage,
   tabs?: Parameters<typeof startKeeping>[0]['tabs'],
   now = () => 0,
+  workflows: 'loaded' | 'missing' = 'loaded',
 ) {
   const { platform, background } = fakePlatform();
   const store = setupStore();
@@ -94,7 +95,8 @@ async function start(
     tabs,
     now: () => now(),
   });
-  startWorkflows(store);
+  if (workflows === 'loaded') startWorkflows(store);
+  else signOutWithoutWorkflows(store);
   await kept.started;
   await settle();
   return { store, lock: kept.lock, background };
@@ -196,14 +198,14 @@ function browser(initial: Record<string, string>) {
   const local = { getItem: (k: string) => data.get(k) ?? null };
   const listeners = new Map<number, (e: { key: string | null; storageArea: unknown }) => void>();
   let count = 0;
-  async function tab(now?: () => number) {
+  async function tab(now?: () => number, workflows?: 'loaded' | 'missing') {
     const id = count++;
     const { storage, writes } = recording(data, (key) => {
       for (const [other, listener] of listeners)
         if (other !== id) setTimeout(() => listener({ key, storageArea: local }), 0);
     });
     const events: TabEvents = { addEventListener: (_t, l) => void listeners.set(id, l) };
-    const opened = await start(storage, { following: followTabs(local), events }, now);
+    const opened = await start(storage, { following: followTabs(local), events }, now, workflows);
     return { ...opened, writes };
   }
   return { data, tab };
@@ -265,6 +267,20 @@ describe('two tabs of one browser', () => {
     two.store.dispatch(moduliPrelievoAction({ ...moduliDefaults.prelievo, n_libretto: '12' }));
     await tasks();
     expect(two.writes.map(([k]) => k)).toEqual([draftsKey]);
+  });
+
+  it('a tab whose workflows never loaded still follows a sign-out, and what comes after it', async () => {
+    const b = browser(unlockedA);
+    const one = await b.tab();
+    const two = await b.tab(undefined, 'missing');
+    one.store.dispatch(norvawsLogoutAction());
+    await tasks();
+    expect(two.store.getState().login.isLoggedIn).toBe(false);
+    expect(two.store.getState().api).toEqual(initialApiState);
+    signInB(one.store);
+    await tasks();
+    expect(two.store.getState().login.credentials.username).toBe('giulia.deluca');
+    expect(two.writes).toEqual([]);
   });
 
   it('the lock turned on in one is on in the other, which locks after five minutes hidden', async () => {
