@@ -3,7 +3,7 @@
 // restart and over the running app, "Sblocca" and "Esci".
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, type AppHelpers, type Services } from './fixtures';
+import { demo, expect, test, type AppHelpers, type Services } from './fixtures';
 import {
   addAuthenticator,
   background,
@@ -13,7 +13,7 @@ import {
   storedLock,
   turnLockOn,
 } from './appLock';
-import { chooseForm, openProfile } from './reach';
+import { chooseForm, go, openProfile } from './reach';
 import { memberSession, minutes, preload, signedInSlices } from './session';
 
 test.use({ baseURL: localhostOrigin() });
@@ -390,3 +390,44 @@ test('the lock screen passes the accessibility audit, light and dark', async ({
     await auth.setVerified(true);
   }
 });
+
+/** Every screen of the menu, by its entry and the title of the page it opens. */
+const screens: [entry: string, title: string][] = [
+  ['Il mio profilo', 'Il mio profilo'],
+  ['Lista Movimenti', 'Lista movimenti'],
+  ['Moduli', 'Modulistica'],
+  ['Prenotazioni', 'Prenotazioni'],
+  ['Novità', 'Novità'],
+  ['Info Applicazione', 'Info'],
+  ['Home', 'Home'],
+];
+
+for (const s of signOuts) {
+  test(`after ${s.name} every screen comes back for the next member, and no page of the last one stays`, async ({
+    app,
+    page,
+    services,
+  }) => {
+    await page.clock.install();
+    await addAuthenticator(page);
+    const member = await signedIn(page, services);
+    const next = await memberSession(services, 'giulia.deluca');
+    const socio = (next.profile.anag_socio as Record<string, string>[])[0]!;
+    // The restart lands on the profile, the screen the lock screen is left from.
+    await app.open('/Profilo');
+    await turnLockOn(app);
+    await s.signOut(app, page);
+    await app.expectToast('Logout effettuato con successo', 'success');
+    await expect(app.current.locator('ion-title')).toHaveText('Home');
+
+    await app.signIn('giulia.deluca', demo.password);
+    for (const [entry, title] of screens) {
+      await go(app, entry, title);
+    }
+    await go(app, 'Il mio profilo', 'Il mio profilo');
+    await expect(app.current.getByText(socio.WBS_CFISC!)).toBeVisible();
+    // Hidden pages count too: a screen reader may still reach them.
+    const whole = await page.evaluate(() => document.body.textContent ?? '');
+    for (const t of [member.name, member.texts[2]!]) expect(whole).not.toContain(t);
+  });
+}

@@ -173,3 +173,29 @@ test('a name left in storage greets nobody while signed out', async ({ app, page
   await expect(page.locator('ion-menu').getByText('Login')).toBeVisible();
   await expect(page.locator('ion-menu').getByText(/Benvenuto/)).toHaveCount(0);
 });
+
+test('a first calendars request cut off by Esci is asked again at the next sign-in', async ({
+  app,
+  page,
+  services,
+}) => {
+  await app.open('/');
+  await app.signIn();
+  await services.control('fault', { path: '/calendari/Elenco', delayMs: lateMs });
+  const asked = Date.now();
+  await app.menu('Prenotazioni');
+  await expect(page).toHaveURL(/\/Prenotazioni\/Calendario$/);
+  // The member's appointments answer first and close the loader.
+  await expect(loader(page)).toBeHidden();
+  await app.menu('Esci');
+  await app.expectToast('Logout effettuato con successo', 'success');
+  expect((await app.stored()).prenotazioni).toMatchObject({ last: '', calendars: [] });
+
+  await pastTheDelay(page, asked);
+  await app.signIn();
+  await app.menu('Prenotazioni');
+  await expect(page.locator('ion-tabs ion-segment-button').first()).toBeVisible();
+  const calendars = (await services.requests()).filter((r) => r.path === '/calendari/Elenco');
+  expect(calendars).toHaveLength(2);
+  await expect(page.getByText(/Configurazioni del calendario ancora non presente/)).toHaveCount(0);
+});

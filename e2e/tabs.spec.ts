@@ -202,3 +202,43 @@ test('a sign-out whose writes stop after any of them restarts signed out, with n
     expect((await app.stored()).login).toMatchObject({ isLoggedIn: false });
   }
 });
+
+test("a sign-in on its way in one tab ends when the other tab signs another member in: nobody is shown with another's data", async ({
+  app,
+  page,
+  services,
+}) => {
+  await app.open('/');
+  const tab = await secondTab(page, '/Home');
+  // Her member check is held; his, sent after, is not.
+  await services.control('fault', { path: '/userlogin', delayMs: 5000 });
+  await tab.locator('ion-menu-button').first().click();
+  await tab.locator('ion-menu ion-item', { hasText: 'Login' }).click();
+  const sheet = tab.locator('ion-modal').filter({ has: tab.locator('input[name="username"]') });
+  await sheet.locator('input[name="username"]').fill('giulia.deluca');
+  await sheet.locator('input[name="password"]').fill(demo.password);
+  await sheet.getByRole('button', { name: 'Accedi' }).click();
+  const held = Date.now();
+  await expect
+    .poll(async () => (await services.requests()).some((r) => r.path === '/userlogin'))
+    .toBe(true);
+
+  await app.signIn();
+  await expect
+    .poll(() => tab.evaluate(() => localStorage.getItem('login') ?? ''))
+    .toContain('mario.rossi');
+  await expect(tab.locator('ion-modal input[name="username"]')).toBeHidden();
+  // Past the moment her answer would have come.
+  await page.waitForTimeout(Math.max(0, held + 5500 - Date.now()));
+
+  for (const shown of [page, tab]) {
+    const login = await shown.evaluate(() => JSON.parse(localStorage.getItem('login')!) as unknown);
+    expect(login).toMatchObject({ isLoggedIn: true, credentials: { username: 'mario.rossi' } });
+    await shown.locator('ion-menu-button').first().click();
+    await expect(shown.locator('ion-menu').getByText(/Benvenuto\/a/)).toHaveText(/MARIO ROSSI/i);
+  }
+  const api = (await app.stored()).api as { userLogin: { s_code: string } };
+  expect(api.userLogin.s_code).toBe(demo.code);
+  const userLogins = (await services.requests()).filter((r) => r.path === '/userlogin');
+  expect(userLogins).toHaveLength(2);
+});
