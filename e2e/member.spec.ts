@@ -69,6 +69,55 @@ for (const s of sends) {
   });
 }
 
+/**
+ * Fields filled the way an autofill may fill them: the native input's value set through the
+ * prototype's setter, which fires no event, then only the events named. With `submitAtOnce`
+ * the form is submitted in the same task, before the page has drawn what the events said.
+ */
+const fillings: { name: string; events: string[]; submitAtOnce?: boolean }[] = [
+  { name: 'with no event', events: [] },
+  { name: 'with only a change event', events: ['change'] },
+  {
+    name: 'with an input event, submitted before the page draws',
+    events: ['input'],
+    submitAtOnce: true,
+  },
+];
+
+for (const f of fillings) {
+  test(`fields filled ${f.name} send what they hold`, async ({ app, page, services }) => {
+    await app.open('/');
+    await openSheet(app);
+    // Focused first: focusing redraws the field, which is not what is under test.
+    await app.sheetInput('password').focus();
+    await services.clearRequests();
+    await page.evaluate(
+      ({ values, events, submitAtOnce }) => {
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        const input = (name: string) =>
+          document.querySelector<HTMLInputElement>(
+            `ion-modal input[name="${name}"]:not(.cloned-input)`,
+          )!;
+        for (const [name, value] of Object.entries(values)) {
+          const el = input(name);
+          setValue.call(el, value);
+          for (const type of events) el.dispatchEvent(new Event(type, { bubbles: true }));
+        }
+        if (submitAtOnce) input('password').form!.requestSubmit();
+      },
+      { values: { username: demo.username, password: demo.password }, ...f },
+    );
+    if (!f.submitAtOnce) await page.keyboard.press('Enter');
+    await expect.poll(() => services.received('/userlogin')).toHaveLength(1);
+    const [check] = await services.received('/userlogin');
+    expect(JSON.parse(check!.body)).toMatchObject({
+      username: demo.username,
+      password: demo.password,
+    });
+    await app.expectToast('Login effettuato con successo', 'success');
+  });
+}
+
 const memberOnly: { path: string; title: string; text: string }[] = [
   { path: '/Movimenti', title: 'Lista movimenti', text: 'Accedi per vedere i tuoi movimenti.' },
   { path: '/Profilo', title: 'Il mio profilo', text: 'Accedi per vedere il tuo profilo.' },
