@@ -431,3 +431,43 @@ for (const s of signOuts) {
     for (const t of [member.name, member.texts[2]!]) expect(whole).not.toContain(t);
   });
 }
+
+test('"Esci" on the lock screen over a request on its way leaves no loader over Home', async ({
+  app,
+  page,
+  services,
+}) => {
+  await page.clock.install();
+  await addAuthenticator(page);
+  await signedIn(page, services);
+  await app.open('/');
+  await turnLockOn(app);
+  // Every booking answer is late, so that none of them closes the loader meanwhile.
+  await services.control('fault', { service: 'booking', delayMs: 8000, times: -1 });
+  await app.menu('Prenotazioni');
+  const loader = page.locator('ion-loading');
+  await expect(loader).toBeVisible();
+  // Six minutes away by the page's clock with no timer run: the loader is still due.
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + minutes(6));
+  await setHidden(false);
+  await expect(page.locator('ion-app')).toHaveJSProperty('inert', true);
+  await exitConfirmed(page);
+  await app.expectToast('Logout effettuato con successo', 'success');
+  await expect(app.current.locator('ion-title')).toHaveText('Home');
+  // Left over, it would be back for what is left of its ten seconds.
+  const seen: boolean[] = [];
+  for (let i = 0; i < 30; i++) {
+    seen.push(await loader.isVisible());
+    await page.waitForTimeout(100);
+  }
+  expect(seen).not.toContain(true);
+});
