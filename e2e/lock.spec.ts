@@ -13,7 +13,7 @@ import {
   storedLock,
   turnLockOn,
 } from './appLock';
-import { chooseForm, go, openProfile } from './reach';
+import { chooseForm, go, menuScreens, openProfile } from './reach';
 import { memberSession, minutes, preload, signedInSlices } from './session';
 
 test.use({ baseURL: localhostOrigin() });
@@ -391,17 +391,6 @@ test('the lock screen passes the accessibility audit, light and dark', async ({
   }
 });
 
-/** Every screen of the menu, by its entry and the title of the page it opens. */
-const screens: [entry: string, title: string][] = [
-  ['Il mio profilo', 'Il mio profilo'],
-  ['Lista Movimenti', 'Lista movimenti'],
-  ['Moduli', 'Modulistica'],
-  ['Prenotazioni', 'Prenotazioni'],
-  ['Novità', 'Novità'],
-  ['Info Applicazione', 'Info'],
-  ['Home', 'Home'],
-];
-
 for (const s of signOuts) {
   test(`after ${s.name} every screen comes back for the next member, and no page of the last one stays`, async ({
     app,
@@ -421,7 +410,7 @@ for (const s of signOuts) {
     await expect(app.current.locator('ion-title')).toHaveText('Home');
 
     await app.signIn('giulia.deluca', demo.password);
-    for (const [entry, title] of screens) {
+    for (const [entry, title] of menuScreens) {
       await go(app, entry, title);
     }
     await go(app, 'Il mio profilo', 'Il mio profilo');

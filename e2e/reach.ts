@@ -20,6 +20,17 @@ export async function openMenu(app: AppHelpers, page: Page) {
   await menuSettled(page);
 }
 
+/** Every screen of the menu, by its entry and the title of the page it opens. */
+export const menuScreens: [entry: string, title: string][] = [
+  ['Il mio profilo', 'Il mio profilo'],
+  ['Lista Movimenti', 'Lista movimenti'],
+  ['Moduli', 'Modulistica'],
+  ['Prenotazioni', 'Prenotazioni'],
+  ['Novità', 'Novità'],
+  ['Info Applicazione', 'Info'],
+  ['Home', 'Home'],
+];
+
 /** A menu entry, then the page it opens, known by its title. */
 export async function go(app: AppHelpers, entry: string, title: string) {
   await app.menu(entry);

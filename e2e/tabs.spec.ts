@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, test, type Services } from './fixtures';
 import { addAuthenticator, background, localhostOrigin, lockScreen, turnLockOn } from './appLock';
-import { openProfile } from './reach';
+import { menuScreens, openProfile } from './reach';
 import { memberSession, minutes, preload, signedInSlices } from './session';
 
 test.use({ baseURL: localhostOrigin() });
@@ -35,6 +35,17 @@ async function secondTab(page: Page, path = '/Profilo') {
   await tab.goto(path);
   await expect(tab.locator('ion-router-outlet#main')).toBeAttached();
   return tab;
+}
+
+/** A menu entry tapped in another tab, once its menu has settled. */
+async function menuIn(tab: Page, title: string) {
+  const menu = tab.locator('ion-menu');
+  type Menu = HTMLElement & { isOpen(): Promise<boolean>; isAnimating?: boolean };
+  await expect.poll(() => menu.evaluate((m) => (m as Menu).isAnimating === true)).toBe(false);
+  await shownProfile(tab).last().locator('ion-menu-button').first().click();
+  await expect.poll(() => menu.evaluate((m) => (m as Menu).isOpen())).toBe(true);
+  await menu.locator('ion-item', { hasText: title }).first().click();
+  await expect.poll(() => menu.evaluate((m) => (m as Menu).isOpen())).toBe(false);
 }
 
 /** The keys a tab wrote, once the writes it has scheduled have had their turn. */
@@ -127,6 +138,12 @@ test('another member signed in in one tab is the member the other shows', async 
     isLoggedIn: true,
     credentials: { username: 'giulia.deluca' },
   });
+  // Every screen comes back in the tab that followed, and none holds the last member's page.
+  for (const [entry, title] of menuScreens) {
+    await menuIn(tab, entry);
+    await expect(shownProfile(tab).last().locator('ion-title')).toHaveText(title);
+  }
+  expect(await tab.evaluate(() => document.body.textContent ?? '')).not.toContain(first.taxCode);
 });
 
 test('a sign-out whose writes stop after any of them restarts signed out, with none of the member data', async ({
