@@ -3,7 +3,7 @@
 // checks, "Esci") is in ./actions, loaded with them.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '../../core/storage';
-import type { StorageWriter } from '../storageWriter';
+import type { StorageWriter } from '../keeping/storageWriter';
 import { selectIsLoggedIn, type LoginState } from '../../core/session/loginSlice';
 import { isRecord } from '../../core/values';
 import type { LockPlatform } from './platform';

@@ -2,12 +2,12 @@
 // what is missing or stale.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nowStamp } from '../core/time';
-import * as A from '../core/session/actions';
-import { initialApiState, groupMovements } from '../core/session/apiSlice';
-import { initialPrenotazioniState } from '../booking/prenotazioniSlice';
-import { setupStore, type RootState } from './store';
-import { startWorkflows } from './workflows';
+import { nowStamp } from '../../core/time';
+import * as A from '../../core/session/actions';
+import { initialApiState, groupMovements } from '../../core/session/apiSlice';
+import { initialPrenotazioniState } from '../../booking/prenotazioniSlice';
+import { setupStore, type RootState } from '../store';
+import { startWorkflows } from '../workflows';
 
 const { setImmediate } = globalThis as unknown as { setImmediate(run: () => void): void };
 const settle = async () => {

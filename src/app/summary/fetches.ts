@@ -4,18 +4,23 @@
 // its own when it is opened.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { all, call, fork, put, select, takeEvery } from 'redux-saga/effects';
-import { abortable, type JsonResponse } from '../core/http';
-import { saveNewsListAction, userInfoSuccessAction } from '../core/session/actions';
-import { saveMovementsAction, type MovementRow } from '../core/session/apiSlice';
-import { perSession } from '../core/session/perSession';
-import { isRecord, textOf } from '../core/values';
-import { bookingClient, type BookingClient } from '../booking/client';
-import { mineSuccessAction } from '../booking/prenotazioniSlice';
-import { flagIs, memberws, type EnvelopeResponse, type MemberwsClient } from '../memberws/client';
-import { shouldFetchMovements } from '../screens/movements/movementsModel';
-import { shouldFetchNews } from '../screens/news/newsModel';
-import { buildNewsItems } from '../screens/news/newsSlice';
-import type { RootState } from './store';
+import { abortable, type JsonResponse } from '../../core/http';
+import { saveNewsListAction, userInfoSuccessAction } from '../../core/session/actions';
+import { saveMovementsAction, type MovementRow } from '../../core/session/apiSlice';
+import { perSession } from '../../core/session/perSession';
+import { isRecord, textOf } from '../../core/values';
+import { bookingClient, type BookingClient } from '../../booking/client';
+import { mineSuccessAction } from '../../booking/prenotazioniSlice';
+import {
+  flagIs,
+  memberws,
+  type EnvelopeResponse,
+  type MemberwsClient,
+} from '../../memberws/client';
+import { shouldFetchMovements } from '../../screens/movements/movementsModel';
+import { shouldFetchNews } from '../../screens/news/newsModel';
+import { buildNewsItems } from '../../screens/news/newsSlice';
+import type { RootState } from '../store';
 
 type Exchange<R> = (signal: AbortSignal) => Promise<R>;
 
