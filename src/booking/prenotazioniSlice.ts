@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 import { addDays as addCalendarDays } from 'date-fns';
-import { appointmentDayInstant, appointmentStart } from '../core/appointmentClock';
+import { appointmentDayInstant, appointmentStart } from './appointmentClock';
 import { nowStamp } from '../core/time';
 import { reducerOf } from '../core/reducer';
 import { isRecord, textOf, type ServiceRecord } from '../core/values';

@@ -17,8 +17,8 @@ import {
   type MovementBlock,
 } from './movements/movementsModel';
 import * as S from './movements/movementsStyles';
-import { useContentScroller } from '../shell/useContentScroller';
-import { useShownAt, useWhileShown } from '../shell/useWhileShown';
+import { useContentScroller } from './useContentScroller';
+import { useShownAt, useWhileShown } from './useWhileShown';
 
 // Formatted once per stored list, however often the screen is drawn; the marks let the tests
 // count the screen's mounts and preparations.

@@ -5,7 +5,7 @@ import {
   type Appointment,
   type CalendarRecord,
 } from '../../booking/prenotazioniSlice';
-import { appointmentSlot, appointmentStart, eveningBefore } from '../../core/appointmentClock';
+import { appointmentSlot, appointmentStart, eveningBefore } from '../../booking/appointmentClock';
 import { textOf } from '../../core/values';
 
 export type ReminderKind = 'eve' | 'hour';

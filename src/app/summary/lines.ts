@@ -7,7 +7,7 @@ import {
   type Appointment,
   type CalendarRecord,
 } from '../../booking/prenotazioniSlice';
-import { appointmentDay, appointmentSlot, appointmentStart } from '../../core/appointmentClock';
+import { appointmentDay, appointmentSlot, appointmentStart } from '../../booking/appointmentClock';
 import { bookKeys, type MovementRow } from '../../core/session/apiSlice';
 import { bookBalance } from '../../screens/movements/movementsModel';
 import { countUnread, type NewsItem } from '../../screens/news/newsSlice';
