@@ -11,12 +11,8 @@ import { perSession } from '../../core/session/perSession';
 import { isRecord, textOf } from '../../core/values';
 import { bookingClient, type BookingClient } from '../../booking/client';
 import { mineSuccessAction } from '../../booking/prenotazioniSlice';
-import {
-  flagIs,
-  memberws,
-  type EnvelopeResponse,
-  type MemberwsClient,
-} from '../../memberws/client';
+import { memberws, type MemberwsClient } from '../../memberws/client';
+import { quietMovements, quietNews } from '../../memberws/quietReads';
 import { shouldFetchMovements } from '../../screens/movements/movementsModel';
 import { shouldFetchNews } from '../../screens/news/newsModel';
 import { buildNewsItems } from '../../screens/news/newsSlice';
@@ -35,17 +31,11 @@ function* quietly<R>(exchange: Exchange<R>, stored: (answer: R) => UnknownAction
   }
 }
 
-const movementsOf = (res: EnvelopeResponse) =>
-  flagIs(res.body, 'GetMovements', 'true') &&
-  textOf(res.body.message) === '' &&
-  Array.isArray(res.body.result)
-    ? saveMovementsAction(res.body.result as MovementRow[])
-    : null;
+const movementsOf = (rows: unknown[] | null) =>
+  rows ? saveMovementsAction(rows as MovementRow[]) : null;
 
-const newsOf = (res: EnvelopeResponse) =>
-  flagIs(res.body, 'GetNews', 'true') && Array.isArray(res.body.result)
-    ? saveNewsListAction({ data: buildNewsItems(res.body.result) })
-    : null;
+const newsOf = (rows: unknown[] | null) =>
+  rows ? saveNewsListAction({ data: buildNewsItems(rows) }) : null;
 
 const appointmentsOf = (res: JsonResponse) =>
   Array.isArray(res.body) ? mineSuccessAction(res.body) : null;
@@ -61,10 +51,10 @@ function* fetchForSummary(
   const now = Date.now();
   const fetches = [];
   if (code !== '' && shouldFetchMovements(state.api.movements, now)) {
-    fetches.push(quietly((s) => member.getMovements(token, code, s), movementsOf));
+    fetches.push(quietly((s) => quietMovements(member, token, code, s), movementsOf));
   }
   if (shouldFetchNews(token, state.news, now)) {
-    fetches.push(quietly((s) => member.getNews(token, s), newsOf));
+    fetches.push(quietly((s) => quietNews(member, token, s), newsOf));
   }
   // The appointments go at sign-out, and their screens ask for them each time they are shown.
   if (code !== '') {
