@@ -1,5 +1,6 @@
 // Right after sign-in, Home's summary gets what it is drawn from: whatever of the movements,
-// the news and the appointments is missing or older than its screen would accept is fetched
+// the news, the appointments and the calendars that name them is missing or older than its
+// screen would accept is fetched
 // in the background. No loader, no toast: a failure shows nothing here, and the screen reports
 // its own when it is opened.
 import type { UnknownAction } from '@reduxjs/toolkit';
@@ -10,7 +11,13 @@ import { saveMovementsAction, type MovementRow } from '../../core/session/apiSli
 import { perSession } from '../../core/session/perSession';
 import { isRecord, textOf } from '../../core/values';
 import { bookingClient, type BookingClient } from '../../booking/client';
-import { mineSuccessAction } from '../../booking/prenotazioniSlice';
+import {
+  mineSuccessAction,
+  setCalendarsConfigAction,
+  type PrenotazioniState,
+} from '../../booking/prenotazioniSlice';
+import { CALENDARS_MAX_AGE_MS } from '../../booking/rules';
+import { isStale } from '../../core/time';
 import { memberws, type MemberwsClient } from '../../memberws/client';
 import { quietMovements, quietNews } from '../../memberws/quietReads';
 import { shouldFetchMovements } from '../../screens/movements/movementsModel';
@@ -40,6 +47,18 @@ const newsOf = (rows: unknown[] | null) =>
 const appointmentsOf = (res: JsonResponse) =>
   Array.isArray(res.body) ? mineSuccessAction(res.body) : null;
 
+// An empty list is left for the booking screen, which stamps it; a failure is a record.
+const calendarsOf = (res: JsonResponse) =>
+  Array.isArray(res.body) && res.body.length > 0 ? setCalendarsConfigAction(res.body) : null;
+
+/**
+ * The booking screen's rule: none stored and none asked for lately, or stored ones older than
+ * it accepts. Stored ones whose refresh failed (no stamp) are used as they are. Nothing is
+ * stamped before the answer, so a request cut short leaves the state as it was.
+ */
+const calendarsDue = (p: PrenotazioniState, now: number) =>
+  p.last === '' ? p.calendars.length === 0 : isStale(p.last, CALENDARS_MAX_AGE_MS, now);
+
 function* fetchForSummary(
   member: MemberwsClient,
   booking: BookingClient,
@@ -59,6 +78,10 @@ function* fetchForSummary(
   // The appointments go at sign-out, and their screens ask for them each time they are shown.
   if (code !== '') {
     fetches.push(quietly((s) => booking.calGetMine(code, undefined, undefined, s), appointmentsOf));
+    // Home's line names the office of the next appointment from them.
+    if (calendarsDue(state.prenotazioni, now)) {
+      fetches.push(quietly((s) => booking.calGetAllConfig(s), calendarsOf));
+    }
   }
   yield all(fetches);
 }
