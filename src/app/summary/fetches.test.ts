@@ -133,6 +133,14 @@ describe('after sign-in, in the background', () => {
     },
   );
 
+  it('asks for no calendar when no appointment is to come', async () => {
+    const past = { body: [{ id: 2, type: 1, day: '2001-01-05T00:00:00+01:00', slot: '09:00' }] };
+    const { store, asked } = signIn({ ...good, '/GetMine': past });
+    await settle();
+    expect(store.getState().prenotazioni.appuntamenti.map((a) => a.id)).toEqual([2]);
+    expect(asked).not.toContain('/calendari/Elenco');
+  });
+
   it('a sign-out while the calendars are on their way leaves them as they were', async () => {
     let answer = () => {};
     held['/calendari/Elenco'] = new Promise<void>((r) => (answer = r));

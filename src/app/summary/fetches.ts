@@ -12,6 +12,7 @@ import { perSession } from '../../core/session/perSession';
 import { isRecord, textOf } from '../../core/values';
 import { bookingClient, type BookingClient } from '../../booking/client';
 import {
+  countUpcoming,
   mineSuccessAction,
   setCalendarsConfigAction,
   type PrenotazioniState,
@@ -59,6 +60,16 @@ const calendarsOf = (res: JsonResponse) =>
 const calendarsDue = (p: PrenotazioniState, now: number) =>
   p.last === '' ? p.calendars.length === 0 : isStale(p.last, CALENDARS_MAX_AGE_MS, now);
 
+/** The appointments, then, when one is to come, the calendars that name its office on Home's line. */
+function* appointmentsAndCalendars(booking: BookingClient, code: string) {
+  yield* quietly((s) => booking.calGetMine(code, undefined, undefined, s), appointmentsOf);
+  const { prenotazioni } = (yield select()) as RootState;
+  const now = Date.now();
+  if (countUpcoming(prenotazioni.appuntamenti, now) > 0 && calendarsDue(prenotazioni, now)) {
+    yield* quietly((s) => booking.calGetAllConfig(s), calendarsOf);
+  }
+}
+
 function* fetchForSummary(
   member: MemberwsClient,
   booking: BookingClient,
@@ -77,11 +88,7 @@ function* fetchForSummary(
   }
   // The appointments go at sign-out, and their screens ask for them each time they are shown.
   if (code !== '') {
-    fetches.push(quietly((s) => booking.calGetMine(code, undefined, undefined, s), appointmentsOf));
-    // Home's line names the office of the next appointment from them.
-    if (calendarsDue(state.prenotazioni, now)) {
-      fetches.push(quietly((s) => booking.calGetAllConfig(s), calendarsOf));
-    }
+    fetches.push(call(appointmentsAndCalendars, booking, code));
   }
   yield all(fetches);
 }
