@@ -22,7 +22,7 @@ import {
 import { selectNews } from '../screens/news/newsSlice';
 import { setupStore, type RootState } from './store';
 import { startWorkflows } from './workflows';
-import { summaryLines } from './summary';
+import { summaryLines } from './summary/lines';
 
 interface Member {
   username: string;
