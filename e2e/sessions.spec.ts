@@ -180,7 +180,8 @@ test('a first calendars request cut off by Esci is asked again at the next sign-
   services,
 }) => {
   await app.open('/');
-  await app.signIn();
+  // A member with no appointment: Home's background fetch asks for no calendars.
+  await app.signIn('luca.verdi', demo.password);
   await services.control('fault', { path: '/calendari/Elenco', delayMs: lateMs });
   const asked = Date.now();
   await app.menu('Prenotazioni');
@@ -192,7 +193,7 @@ test('a first calendars request cut off by Esci is asked again at the next sign-
   expect((await app.stored()).prenotazioni).toMatchObject({ last: '', calendars: [] });
 
   await pastTheDelay(page, asked);
-  await app.signIn();
+  await app.signIn('luca.verdi', demo.password);
   await app.menu('Prenotazioni');
   await expect(page.locator('ion-tabs ion-segment-button').first()).toBeVisible();
   const calendars = (await services.requests()).filter((r) => r.path === '/calendari/Elenco');
