@@ -200,3 +200,24 @@ test('a first calendars request cut off by Esci is asked again at the next sign-
   expect(calendars).toHaveLength(2);
   await expect(page.getByText(/Configurazioni del calendario ancora non presente/)).toHaveCount(0);
 });
+
+test('a name left in storage greets neither the next member nor the storage, even when his profile fails', async ({
+  app,
+  page,
+  services,
+}) => {
+  const slices = signedOutSlices();
+  await preload(page, {
+    ...slices,
+    login: { ...(slices.login as object), welcomeName: 'MARIO ROSSI' },
+  });
+  await app.open('/');
+  await expect.poll(async () => (await app.stored()).login).toMatchObject({ welcomeName: '' });
+  await services.control('fault', { path: '/getpersonalprofile', status: 503 });
+  await app.signIn('luca.verdi', demo.password);
+  await app.expectToast('Il servizio ha risposto con un errore (HTTP 503).', 'danger');
+  await app.current.locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu').getByText('Esci')).toBeVisible();
+  await expect(page.locator('ion-menu').getByText(/Benvenuto/)).toHaveCount(0);
+  expect((await app.stored()).login).toMatchObject({ isLoggedIn: true, welcomeName: '' });
+});
