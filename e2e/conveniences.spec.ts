@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { demo, expect, test } from './fixtures';
-import { romeDay } from './romeDays';
+import { icsTimeInRome, romeDay } from './romeDays';
 
 const copies = [
   {
@@ -74,8 +74,9 @@ test('"Aggiungi al calendario" on an upcoming card downloads its event; a past c
   const ics = await readFile(await download.path(), 'utf8');
   const lines = ics.replace(/\r\n /g, '').split('\r\n');
   expect(lines.filter((l) => l === 'BEGIN:VEVENT')).toHaveLength(1);
-  expect(lines).toContain(`DTSTART;TZID=Europe/Rome:${day.replace(/-/g, '')}T093000`);
-  expect(lines).toContain(`DTEND;TZID=Europe/Rome:${day.replace(/-/g, '')}T100000`);
+  const time = (name: string) =>
+    icsTimeInRome(lines.find((l) => l.startsWith(`${name}:`))?.slice(name.length + 1) ?? '');
+  expect([time('DTSTART'), time('DTEND')]).toEqual([`${day} 09:30`, `${day} 10:00`]);
   expect(lines).toContain('SUMMARY:Appuntamento Ufficio Soci');
   expect(lines).toContain('DESCRIPTION:Portare: contratto\\, documento\\; piano 2');
   expect(ics.endsWith('END:VCALENDAR\r\n')).toBe(true);

@@ -2,6 +2,7 @@
 // cache, offered to the share sheet, and not kept afterwards nor past a sign-out.
 import { openMovements } from '../reach';
 import { romeDay } from '../session';
+import { icsTimeInRome } from '../romeDays';
 import { expect, restart, signedInPhone, test, type AppHelpers } from './fixtures';
 import type { NativeSide } from './nativeSide';
 
@@ -83,7 +84,8 @@ test('"Aggiungi al calendario" offers the appointment\'s calendar file to the sh
   const file = sharedFile(phone);
   expect(file.uri).toMatch(new RegExp(`^${cache}[\\w/-]*appuntamento-${day}-[\\w-]+\\.ics$`));
   const lines = file.text.replace(/\r\n /g, '').split('\r\n');
-  expect(lines).toContain(`DTSTART;TZID=Europe/Rome:${day.replace(/-/g, '')}T093000`);
+  const start = lines.find((l) => l.startsWith('DTSTART:'))?.slice('DTSTART:'.length) ?? '';
+  expect(icsTimeInRome(start)).toBe(`${day} 09:30`);
   expect(lines).toContain('SUMMARY:Appuntamento Ufficio Soci');
   await expect.poll(() => [...phone.files.keys()]).toEqual([]);
   await noToast(app);
