@@ -23,6 +23,7 @@ import {
   calendarNameById,
   calGetMineAction,
   isExpired,
+  isUpcoming,
   selectAppointments,
   selectCalendars,
   type Appointment,
@@ -34,13 +35,17 @@ import { setToastErrorAction, setToastSuccessAction } from '../core/appSlice';
 interface CardProps {
   appointment: Appointment;
   name: string;
+  /** Grey from its day's midnight. */
   expired: boolean;
+  /** Its start is still ahead: a grey card of today keeps its calendar button, as Home keeps it. */
+  upcoming: boolean;
 }
 
 export const AppointmentCard = memo(function AppointmentCard({
   appointment: a,
   name,
   expired,
+  upcoming,
 }: CardProps) {
   const confirmed = a.state === true;
   return (
@@ -58,7 +63,7 @@ export const AppointmentCard = memo(function AppointmentCard({
           <i>{confirmed ? 'CONFERMATO' : 'NON CONFERMATO'}</i>
         </IonNote>
         <p>{textOf(a.desc)}</p>
-        {!expired && <CalendarButton appointment={a} name={name} />}
+        {upcoming && <CalendarButton appointment={a} name={name} />}
       </IonCardContent>
     </IonCard>
   );
@@ -142,6 +147,7 @@ export default function MyBookingsPage() {
                 appointment={a}
                 name={calendarNameById(calendars, a.type)}
                 expired={isExpired(a, now)}
+                upcoming={isUpcoming(a, now)}
               />
             </div>
           )}
