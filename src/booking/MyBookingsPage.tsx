@@ -10,7 +10,7 @@ import {
 } from '../shell/ionic/cards';
 import { IonNote } from '../shell/ionic/lists';
 import { IonRefresher, IonRefresherContent } from '../shell/ionic/refresher';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { textOf } from '../core/values';
@@ -74,6 +74,10 @@ export const calendarFileFailedText =
 
 function CalendarButton({ appointment, name }: { appointment: Appointment; name: string }) {
   const dispatch = useAppDispatch();
+  // One sharing at a time, as "Esporta": a second tap would offer the sheet a second file.
+  // The ref also holds off a second tap that lands before the button is drawn disabled.
+  const [handing, setHanding] = useState(false);
+  const onItsWay = useRef(false);
   const { id } = appointment;
   const desc = textOf(appointment.desc);
   const slot = textOf(appointment.slot);
@@ -85,10 +89,13 @@ function CalendarButton({ appointment, name }: { appointment: Appointment; name:
       fill="outline"
       size="small"
       className="booking-card-ics"
+      disabled={handing}
       onClick={() => {
         const ics = appointmentIcs({ id, day, slot, desc }, name);
-        if (!ics) return;
+        if (!ics || onItsWay.current) return;
         const file = icsFileName({ id, day });
+        onItsWay.current = true;
+        setHanding(true);
         handOverText({
           name: file,
           text: ics,
@@ -98,7 +105,11 @@ function CalendarButton({ appointment, name }: { appointment: Appointment; name:
           .then(
             (how) => how === 'downloaded' && dispatch(setToastSuccessAction(downloadedText(file))),
           )
-          .catch(() => dispatch(setToastErrorAction(calendarFileFailedText)));
+          .catch(() => dispatch(setToastErrorAction(calendarFileFailedText)))
+          .finally(() => {
+            onItsWay.current = false;
+            setHanding(false);
+          });
       }}
     >
       <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
