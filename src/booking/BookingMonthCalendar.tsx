@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { DayPicker, type DayProps, type MonthCaptionProps, type Labels } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { useAppDispatch } from '../core/hooks';
-import { officeToday } from '../core/bookingDay';
+import { officeToday } from './bookingDay';
 import { capitalizeFirst } from '../shell/formatters';
 import { useClock } from '../shell/useClock';
 import {

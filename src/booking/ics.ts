@@ -1,5 +1,5 @@
 // An appointment as an iCalendar file, for the phone's own calendar app.
-import { appointmentDay, appointmentStart } from '../core/appointmentClock';
+import { appointmentDay, appointmentStart } from './appointmentClock';
 import { twoDigits as two } from '../core/twoDigits';
 
 export interface IcsAppointment {

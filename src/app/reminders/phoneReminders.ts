@@ -5,11 +5,11 @@ import { call } from 'redux-saga/effects';
 async function loadInPhoneApp() {
   // The unit tests run the workflows in Node, where there is no window and no phone.
   if (typeof window === 'undefined') return undefined;
-  const { insidePhoneApp, preferencesStorage } = await import('../core/storage');
+  const { insidePhoneApp, preferencesStorage } = await import('../../core/storage');
   if (!insidePhoneApp()) return undefined;
   try {
     const [workflow, { localNotifications }] = await Promise.all([
-      import('./reminderWorkflow'),
+      import('./workflow'),
       import('./notifications'),
     ]);
     return () => workflow.keepReminders(localNotifications, workflow.askedFlag(preferencesStorage));

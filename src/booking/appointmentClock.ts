@@ -1,8 +1,8 @@
 // The one reading of an appointment's day and start time. Appointments are kept in the
 // offices' time zone: a phone set to another zone shows the same day and the same time, and
 // its reminders fall at the same instants; only the phone's own display of them differs.
+import { twoDigits as two } from '../core/twoDigits';
 import { romeOffsetReader } from './officeOffset';
-import { twoDigits as two } from './twoDigits';
 
 export const OFFICE_TIME_ZONE = 'Europe/Rome';
 
