@@ -9,6 +9,7 @@ import {
   background,
   localhostOrigin,
   lockScreen,
+  lockUnavailable,
   lockToggle,
   storedLock,
   turnLockOn,
@@ -78,6 +79,7 @@ test('turned on in the profile with one check; a restart draws only the lock scr
   await expect(app.current.locator('ion-title')).toHaveText('Il mio profilo');
   await expect(app.current.getByText(member.name)).toBeVisible();
   await expect(lockToggle(page)).toBeChecked();
+  await expect(app.current.getByText(lockUnavailable)).toHaveCount(0);
   expect(await auth.credentials()).toHaveLength(1);
 });
 
@@ -354,6 +356,7 @@ for (const c of notOffered) {
     });
     await expect(app.current.getByText('Sicurezza')).toHaveCount(0);
     await expect(lockToggle(page)).toHaveCount(0);
+    await expect(app.current.getByText(lockUnavailable, { exact: true })).toBeVisible();
   });
 }
 
