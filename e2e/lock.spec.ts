@@ -14,7 +14,7 @@ import {
   storedLock,
   turnLockOn,
 } from './appLock';
-import { chooseForm, openProfile } from './reach';
+import { chooseForm, helpButton, openProfile } from './reach';
 import { memberSession, minutes, preload, signedInSlices } from './session';
 
 test.use({ baseURL: localhostOrigin() });
@@ -280,7 +280,7 @@ test('after 5 minutes hidden the lock covers the running app; unlocked, the form
   const field = page.getByLabel(/^Opere Murarie/).and(page.locator(':not(.cloned-input)'));
   await field.first().fill(typed);
   // A dialog open over the form, which a key reaching the toolkit (Escape) would close.
-  await app.current.locator('ion-fab-button').click();
+  await helpButton(app).click();
   const help = page.locator('ion-modal.help-dialog .help-dialog-header');
   await expect(help).toBeVisible();
 
