@@ -16,6 +16,7 @@ import {
   openMyBookings,
   openNews,
   openNewsDetail,
+  openNoBookings,
   openProfile,
   openSheet,
 } from './reach';
@@ -57,6 +58,7 @@ const cases: Case[] = [
     reach: chooseBookingDay,
   },
   { name: 'Le mie prenotazioni', signedIn: true, reach: openMyBookings },
+  { name: 'Le mie prenotazioni with no appointment', signedIn: false, reach: openNoBookings },
   {
     name: 'a member screen opened while signed out',
     signedIn: false,
