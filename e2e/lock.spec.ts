@@ -9,11 +9,12 @@ import {
   background,
   localhostOrigin,
   lockScreen,
+  lockUnavailable,
   lockToggle,
   storedLock,
   turnLockOn,
 } from './appLock';
-import { chooseForm, go, menuScreens, openProfile } from './reach';
+import { chooseForm, go, helpButton, menuScreens, openProfile } from './reach';
 import { memberSession, minutes, preload, signedInSlices } from './session';
 
 test.use({ baseURL: localhostOrigin() });
@@ -78,6 +79,7 @@ test('turned on in the profile with one check; a restart draws only the lock scr
   await expect(app.current.locator('ion-title')).toHaveText('Il mio profilo');
   await expect(app.current.getByText(member.name)).toBeVisible();
   await expect(lockToggle(page)).toBeChecked();
+  await expect(app.current.getByText(lockUnavailable)).toHaveCount(0);
   expect(await auth.credentials()).toHaveLength(1);
 });
 
@@ -278,7 +280,7 @@ test('after 5 minutes hidden the lock covers the running app; unlocked, the form
   const field = page.getByLabel(/^Opere Murarie/).and(page.locator(':not(.cloned-input)'));
   await field.first().fill(typed);
   // A dialog open over the form, which a key reaching the toolkit (Escape) would close.
-  await app.current.locator('ion-fab-button').click();
+  await helpButton(app).click();
   const help = page.locator('ion-modal.help-dialog .help-dialog-header');
   await expect(help).toBeVisible();
 
@@ -354,6 +356,7 @@ for (const c of notOffered) {
     });
     await expect(app.current.getByText('Sicurezza')).toHaveCount(0);
     await expect(lockToggle(page)).toHaveCount(0);
+    await expect(app.current.getByText(lockUnavailable, { exact: true })).toBeVisible();
   });
 }
 
