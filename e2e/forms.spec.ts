@@ -354,12 +354,23 @@ test('household change: the picked date goes as the picker delivered it and show
 }) => {
   await openForm(app, 'Nucleo Familiare');
   await expect(pickerText(page, 'date')).toHaveText(/Seleziona una data$/);
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+      ),
+  );
   await page.getByRole('button', { name: /^Data Variazione/ }).click();
   const picker = page.locator('ion-datetime#modulo-nucleo-data_variazione');
-  await picker
-    .locator('.calendar-month:not([aria-hidden="true"]) button[data-day="15"]')
-    .first()
-    .click();
+  // The day is tapped once the sheet has come up and the picker is ready, as a member sees it.
+  // Tapped before, while the sheet still moves or the month strip is still transparent, the
+  // tap is retried after scrolling the day into view, and the strip scrolled sideways is a
+  // swipe to the next month for the picker: the tap lands on another day.
+  await presented;
+  await expect(picker).toHaveClass(/\bdatetime-ready\b/);
+  const day = picker.locator('.calendar-month:not([aria-hidden="true"]) button[data-day="15"]');
+  await day.click();
+  await expect(day).toHaveClass(/\bcalendar-day-active\b/);
   await picker.getByRole('button', { name: 'Conferma' }).click();
   const delivered = await picker.evaluate((el) => (el as unknown as { value: string }).value);
   const [, year, month] = /^(\d{4})-(\d{2})-15T\d{2}:\d{2}/.exec(delivered) ?? [];

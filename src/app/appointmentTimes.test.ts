@@ -11,8 +11,8 @@ import {
   type CalendarRecord,
 } from '../booking/prenotazioniSlice';
 import { noBooks } from '../core/session/apiSlice';
-import { reminderSet } from './reminders';
-import { summaryLines } from './summary';
+import { reminderSet } from './reminders/rule';
+import { summaryLines } from './summary/lines';
 
 const phoneZones = ['Europe/Rome', 'Europe/London', 'America/New_York', 'Asia/Tokyo'];
 const testZone = process.env.TZ;

@@ -18,7 +18,7 @@ import { selectAppointments, selectCalendars } from '../booking/prenotazioniSlic
 import { selectNews } from '../screens/news/newsSlice';
 import { setupStore, type RootState } from './store';
 import { startWorkflows } from './workflows';
-import { summaryLines } from './summary';
+import { summaryLines } from './summary/lines';
 
 interface Member {
   username: string;

@@ -14,7 +14,7 @@ import { memo, useEffect } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { textOf } from '../core/values';
-import { appointmentDay } from '../core/appointmentClock';
+import { appointmentDay } from './appointmentClock';
 import { selectMemberCode, selectToken } from '../core/session/apiSlice';
 import { formatDate } from '../shell/formatters';
 import { appointmentIcs, icsFileName } from './ics';

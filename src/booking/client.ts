@@ -1,4 +1,4 @@
-import { pickedDayInstant } from '../core/bookingDay';
+import { pickedDayInstant } from './bookingDay';
 import { exchangeJson, type JsonResponse } from '../core/http';
 import { bookingUrl } from '../core/settings';
 

@@ -4,7 +4,7 @@ import {
   appointmentStart,
   OFFICE_TIME_ZONE,
   officeWallClock,
-} from '../core/appointmentClock';
+} from './appointmentClock';
 import { twoDigits as two } from '../core/twoDigits';
 
 export interface IcsAppointment {

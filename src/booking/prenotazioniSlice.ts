@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 import { addDays as addCalendarDays } from 'date-fns';
-import { appointmentDayInstant, appointmentStart } from '../core/appointmentClock';
+import { appointmentDayInstant, appointmentStart } from './appointmentClock';
 import { nowStamp } from '../core/time';
 import { reducerOf } from '../core/reducer';
 import { isRecord, textOf, type ServiceRecord } from '../core/values';
@@ -192,7 +192,8 @@ export function findCalendarById(
   calendars: readonly CalendarRecord[],
   id: number | string | undefined,
 ): CalendarRecord | undefined {
-  const n = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id ?? ''), 10);
+  // Read as any service text: an id of another kind names no calendar, and cannot throw.
+  const n = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(textOf(id), 10);
   if (Number.isNaN(n)) return undefined;
   return calendars.find((c) => typeof c?.id === 'number' && c.id === n);
 }

@@ -1,7 +1,7 @@
 // The booking screen's rules, kept free of the screen so they can be tested on their own.
 import { getDay, isAfter, isBefore, parseISO, startOfDay } from 'date-fns';
 import { isStale } from '../core/time';
-import { pickedDay } from '../core/bookingDay';
+import { pickedDay } from './bookingDay';
 import { textOf, type ServiceRecord } from '../core/values';
 import { capitalizeFirst } from '../shell/formatters';
 import {

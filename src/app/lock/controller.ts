@@ -3,7 +3,7 @@
 // checks, "Esci") is in ./actions, loaded with them.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '../../core/storage';
-import type { StorageWriter } from '../storageWriter';
+import type { KeyWriter } from './keyWriter';
 import { selectIsLoggedIn, type LoginState } from '../../core/session/loginSlice';
 import { isRecord } from '../../core/values';
 import type { LockPlatform } from './platform';
@@ -49,7 +49,7 @@ export interface LockDeps {
   /** Fetches the lock screen's code, so that it is drawn at once when the lock comes. */
   prepareScreen: () => Promise<unknown>;
   /** The writer of the slices: a sign-out's write of the key comes after the login's. */
-  writer?: StorageWriter;
+  writer?: KeyWriter;
   now?: () => number;
 }
 

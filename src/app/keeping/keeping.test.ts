@@ -1,18 +1,18 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStorage } from '../core/storage';
-import { norvawsLogoutAction } from '../core/session/actions';
-import { initialApiState, saveUserLoginAction } from '../core/session/apiSlice';
-import { loggedInAction, type LoginState } from '../core/session/loginSlice';
-import { moduliDefaults, moduliPrelievoAction } from '../forms/moduliSlice';
+import type { KeyValueStorage } from '../../core/storage';
+import { norvawsLogoutAction } from '../../core/session/actions';
+import { initialApiState, saveUserLoginAction } from '../../core/session/apiSlice';
+import { loggedInAction, type LoginState } from '../../core/session/loginSlice';
+import { moduliDefaults, moduliPrelievoAction } from '../../forms/moduliSlice';
 import { draftsKey } from './drafts';
 import { startKeeping } from './keeping';
-import { lockKey, readKept } from './lock/controller';
-import type { LockPlatform } from './lock/platform';
-import { viewOf } from './lock/rule';
-import { setupStore, type AppStore } from './store';
+import { lockKey, readKept } from '../lock/controller';
+import type { LockPlatform } from '../lock/platform';
+import { viewOf } from '../lock/rule';
+import { setupStore, type AppStore } from '../store';
 import { followTabs, type TabEvents } from './tabs';
-import { startWorkflows } from './workflows';
+import { startWorkflows } from '../workflows';
 
 const { setImmediate } = globalThis as unknown as { setImmediate(run: () => void): void };
 const settle = async (rounds = 20) => {
@@ -272,7 +272,7 @@ describe('two tabs of one browser', () => {
     let clock = 0;
     const one = await b.tab();
     const two = await b.tab(() => clock);
-    const { enableLock } = await import('./lock/actions');
+    const { enableLock } = await import('../lock/actions');
     await enableLock(one.lock);
     await tasks();
     expect(readKept(b.data.get(lockKey) ?? null)).toEqual({

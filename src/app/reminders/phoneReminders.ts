@@ -2,16 +2,16 @@
 // share sheet forgotten at sign-out. Their code and the plugins' are fetched when the
 // workflows start, after the first screen, and never in a browser.
 import { all, call, takeEvery } from 'redux-saga/effects';
-import { loggedOutAction } from '../core/session/loginSlice';
+import { loggedOutAction } from '../../core/session/loginSlice';
 
 async function loadInPhoneApp() {
   // The unit tests run the workflows in Node, where there is no window and no phone.
   if (typeof window === 'undefined') return undefined;
-  const { insidePhoneApp, preferencesStorage } = await import('../core/storage');
+  const { insidePhoneApp, preferencesStorage } = await import('../../core/storage');
   if (!insidePhoneApp()) return undefined;
   try {
     const [workflow, { localNotifications }] = await Promise.all([
-      import('./reminderWorkflow'),
+      import('./workflow'),
       import('./notifications'),
     ]);
     return () => workflow.keepReminders(localNotifications, workflow.askedFlag(preferencesStorage));
@@ -25,7 +25,7 @@ async function loadInPhoneApp() {
 async function forgetFiles() {
   if (typeof window === 'undefined') return;
   try {
-    const { forgetSharedFiles } = await import('../shell/saveFile');
+    const { forgetSharedFiles } = await import('../../shell/saveFile');
     await forgetSharedFiles();
   } catch (e) {
     console.warn('file condivisi', e);

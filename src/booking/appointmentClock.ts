@@ -3,7 +3,7 @@
 // its reminders fall at the same instants; only the phone's own display of them differs.
 // The one function, not the package's index: that would bring its date classes to the first screen.
 import { tzOffset } from '@date-fns/tz/tzOffset';
-import { twoDigits as two } from './twoDigits';
+import { twoDigits as two } from '../core/twoDigits';
 
 export const OFFICE_TIME_ZONE = 'Europe/Rome';
 

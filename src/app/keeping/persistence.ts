@@ -5,11 +5,11 @@ import {
   type PersistedKey,
   type PersistedState,
   type RootState,
-} from './store';
-import type { KeyValueStorage } from '../core/storage';
-import { apiReducer, cleanNorvawsAction } from '../core/session/apiSlice';
-import { initialLoginState, loggedOutAction, type LoginState } from '../core/session/loginSlice';
-import { prenotazioniReducer } from '../booking/prenotazioniSlice';
+} from '../store';
+import type { KeyValueStorage } from '../../core/storage';
+import { apiReducer, cleanNorvawsAction } from '../../core/session/apiSlice';
+import { initialLoginState, loggedOutAction, type LoginState } from '../../core/session/loginSlice';
+import { prenotazioniReducer } from '../../booking/prenotazioniSlice';
 import { createStorageWriter, type StorageWriter, type WriterOptions } from './storageWriter';
 
 export type { KeyValueStorage };

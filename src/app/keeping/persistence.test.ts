@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mergeStored, restoreAndPersist, type KeyValueStorage } from './persistence';
-import { memoryStorage } from '../core/testing/memoryStorage';
-import { setupStore } from './store';
-import { setLoadingShowAction, setToastSuccessAction } from '../core/appSlice';
+import { memoryStorage } from '../../core/testing/memoryStorage';
+import { setupStore } from '../store';
+import { setLoadingShowAction, setToastSuccessAction } from '../../core/appSlice';
 import {
   initialLoginState,
   setLoginModalShowAction,
   setWelcomeNameAction,
-} from '../core/session/loginSlice';
-import { initialApiState, saveMovementsAction, saveTokenAction } from '../core/session/apiSlice';
-import { moduliPrelievoAction, prelievoDefaults } from '../forms/moduliSlice';
-import { initialNewsState } from '../screens/news/newsSlice';
+} from '../../core/session/loginSlice';
+import { initialApiState, saveMovementsAction, saveTokenAction } from '../../core/session/apiSlice';
+import { moduliPrelievoAction, prelievoDefaults } from '../../forms/moduliSlice';
+import { initialNewsState } from '../../screens/news/newsSlice';
 
 const flushNow = (flush: () => void) => queueMicrotask(flush);
 const tick = () => new Promise((r) => setTimeout(r, 0));
