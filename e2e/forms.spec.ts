@@ -500,3 +500,63 @@ test.describe('house numbers, telephones and amounts go byte for byte as typed',
     });
   }
 });
+
+/** The part of a box that shows within another (the scrolled content's window), if any. */
+type Box = { x: number; y: number; width: number; height: number };
+const within = (a: Box, b: Box): Box | undefined => {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const width = Math.min(a.x + a.width, b.x + b.width) - x;
+  const height = Math.min(a.y + a.height, b.y + b.height) - y;
+  return width > 0 && height > 0 ? { x, y, width, height } : undefined;
+};
+
+test.describe('the help button stands over no field, and the signature follows the consent', () => {
+  for (const form of ['Intervento', 'Prelievo', 'Indirizzo', 'Nucleo Familiare'] as const) {
+    test(form, async ({ app, page }) => {
+      await openForm(app, form);
+      const help = app.current.getByRole('button', { name: 'Aiuto sul modulo', exact: true });
+      await expect(help).toBeVisible();
+      const content = app.current.locator('ion-content');
+      const window = (await content.boundingBox())!;
+      const items = app.current.locator('ion-content ion-item');
+
+      // At the top, half way and at the end of the form.
+      for (const at of [0, 0.5, 1]) {
+        await content.evaluate(async (c: HTMLIonContentElement, share) => {
+          const el = await c.getScrollElement();
+          await c.scrollToPoint(0, (el.scrollHeight - el.clientHeight) * share, 0);
+        }, at);
+        await page.waitForTimeout(100);
+        const button = (await help.boundingBox())!;
+        for (const box of await items.evaluateAll((els) =>
+          els.map((e) => {
+            const r = e.getBoundingClientRect();
+            return { x: r.x, y: r.y, width: r.width, height: r.height };
+          }),
+        )) {
+          const shown = within(box, window);
+          expect(shown && within(shown, button), `a field under the button at ${at}`).toBe(
+            undefined,
+          );
+        }
+      }
+
+      const consent = (await app.current
+        .locator('ion-item', { has: page.getByRole('switch') })
+        .boundingBox())!;
+      const signature = (await app.current
+        .locator('ion-item', { has: field(page, 'Firma') })
+        .boundingBox())!;
+      expect(signature.y - (consent.y + consent.height), 'the gap above "Firma"').toBeLessThan(1);
+
+      await help.click();
+      const dialog = page.locator('ion-modal.help-dialog');
+      await expect(dialog.locator('.help-dialog-header')).toHaveText(
+        'Istruzioni per la compilazione',
+      );
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toBeHidden();
+    });
+  }
+});

@@ -6,6 +6,7 @@ import { formResetActions } from '../forms/moduliSlice';
 import { buildNewsItems } from '../screens/news/newsSlice';
 import { bookingWatcher } from '../booking/sagas';
 import { phoneReminders } from './reminders/phoneReminders';
+import { sharedFilesWorkflow } from '../shell/sharedFiles';
 import { summaryAfterSignIn } from './summary/fetches';
 
 /** Where the member-services answers land in the forms' and the news' slices. */
@@ -21,5 +22,6 @@ export function* rootSaga() {
     fork(bookingWatcher),
     fork(summaryAfterSignIn),
     fork(phoneReminders),
+    fork(sharedFilesWorkflow),
   ]);
 }

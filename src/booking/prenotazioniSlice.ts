@@ -108,6 +108,8 @@ export const withFormField = <K extends keyof BookingForm>(
 ): BookingForm => copyForm({ ...form, [field]: value });
 
 export type CalendarsConfigPayload = { last: boolean } | unknown[];
+/** A calendars request cancelled before its answer puts back the stamp it found. */
+export const calendarsStampBackAction = createAction<string>('Put back the calendars stamp');
 export interface SlotsRequest {
   idc: number | string;
   data: string;
@@ -161,6 +163,10 @@ export const prenotazioniReducer = reducerOf<PrenotazioniState>(initialPrenotazi
       }
       return s;
     },
+  ],
+  [
+    calendarsStampBackAction,
+    (s, p) => (typeof p !== 'string' || s.last === p ? s : { ...s, last: p }),
   ],
   [
     appuntamentoFormAction,

@@ -161,6 +161,28 @@ describe('restoration and persistence', () => {
     expect(store.getState().api.token).toBe('T2');
   });
 
+  it.each([
+    ['the sheet closed', false],
+    ['the sheet open', true],
+  ])(
+    'a stored sign-out still holding the last member (%s) starts with nothing of him, written so',
+    async (_n, show) => {
+      const left = {
+        credentials: { username: 'mario' },
+        isLoggedIn: false,
+        welcomeName: 'MARIO ROSSI',
+        modal: { show },
+      };
+      const { storage, data } = memoryStorage({ login: JSON.stringify(left) });
+      const store = setupStore();
+      await restoreAndPersist(store, storage, { schedule: flushNow });
+      await tick();
+      const clean = { ...initialLoginState, modal: { show } };
+      expect(store.getState().login).toEqual(clean);
+      expect(JSON.parse(data.get('login')!)).toEqual(clean);
+    },
+  );
+
   it('a storage that cannot be read still opens the gate with initial state', async () => {
     const storage: KeyValueStorage = {
       get: async () => Promise.reject(new Error('gone')),

@@ -1,8 +1,6 @@
-// The phone app's own workflows: the reminders of appointments, and the files handed to the
-// share sheet forgotten at sign-out. Their code and the plugins' are fetched when the
+// The phone app's reminders of appointments. Their code and the plugins' are fetched when the
 // workflows start, after the first screen, and never in a browser.
-import { all, call, takeEvery } from 'redux-saga/effects';
-import { loggedOutAction } from '../../core/session/loginSlice';
+import { call } from 'redux-saga/effects';
 
 async function loadInPhoneApp() {
   // The unit tests run the workflows in Node, where there is no window and no phone.
@@ -22,21 +20,7 @@ async function loadInPhoneApp() {
   }
 }
 
-async function forgetFiles() {
-  if (typeof window === 'undefined') return;
-  try {
-    const { forgetSharedFiles } = await import('../../shell/saveFile');
-    await forgetSharedFiles();
-  } catch (e) {
-    console.warn('file condivisi', e);
-  }
-}
-
-function* reminders() {
+export function* phoneReminders() {
   const run = (yield call(loadInPhoneApp)) as (() => Generator) | undefined;
   if (run) yield call(run);
-}
-
-export function* phoneReminders() {
-  yield all([call(reminders), takeEvery(loggedOutAction, forgetFiles)]);
 }

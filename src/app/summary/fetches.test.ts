@@ -81,6 +81,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  vi.useRealTimers();
   held = {};
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -140,6 +141,23 @@ describe('after sign-in, in the background', () => {
     expect(store.getState().prenotazioni.appuntamenti.map((a) => a.id)).toEqual([2]);
     expect(asked).not.toContain('/calendari/Elenco');
   });
+
+  // Home names an appointment until its start, the badge only until its day's midnight.
+  it.each([
+    ['is still ahead', '2027-01-14T08:00:00+01:00', true],
+    ['has passed', '2027-01-14T15:31:00+01:00', false],
+  ])(
+    'asks for the calendars for an appointment of today only while its start %s (%s)',
+    async (_n, at, asks) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(at));
+      const today = { body: [{ id: 3, type: 1, day: '2027-01-14T00:00:00+01:00', slot: '15:30' }] };
+      const { asked } = signIn({ ...good, '/GetMine': today });
+      await settle();
+      expect(asked.includes('/calendari/Elenco')).toBe(asks);
+      vi.useRealTimers();
+    },
+  );
 
   it('a sign-out while the calendars are on their way leaves them as they were', async () => {
     let answer = () => {};

@@ -12,7 +12,7 @@ import { perSession } from '../../core/session/perSession';
 import { isRecord, textOf } from '../../core/values';
 import { bookingClient, type BookingClient } from '../../booking/client';
 import {
-  countUpcoming,
+  isUpcoming,
   mineSuccessAction,
   setCalendarsConfigAction,
   type PrenotazioniState,
@@ -65,7 +65,11 @@ function* appointmentsAndCalendars(booking: BookingClient, code: string) {
   yield* quietly((s) => booking.calGetMine(code, undefined, undefined, s), appointmentsOf);
   const { prenotazioni } = (yield select()) as RootState;
   const now = Date.now();
-  if (countUpcoming(prenotazioni.appuntamenti, now) > 0 && calendarsDue(prenotazioni, now)) {
+  // Home's rule for its line: an appointment is named until its start, past its day's midnight too.
+  if (
+    prenotazioni.appuntamenti.some((a) => isUpcoming(a, now)) &&
+    calendarsDue(prenotazioni, now)
+  ) {
     yield* quietly((s) => booking.calGetAllConfig(s), calendarsOf);
   }
 }
