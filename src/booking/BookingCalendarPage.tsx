@@ -1,7 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonItem, IonLabel, IonList } from '../shell/ionic/lists';
 import { IonSegment, IonSegmentButton } from '../shell/ionic/segment';
-import { memo, useDeferredValue, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { useMatch } from 'react-router-dom';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectPersonalRecord, selectToken } from '../core/session/apiSlice';
@@ -17,6 +25,7 @@ import {
   selectCalendars,
   selectCalendarsStamp,
   selectFreeSlots,
+  type BookingForm,
 } from './prenotazioniSlice';
 import { bookingScreenStep, CalendarsAsker, fillBookingForm } from './rules';
 
@@ -124,9 +133,16 @@ function BookingCalendarPage() {
     dispatch,
   ]);
 
+  // Another calendar's month comes a frame after the tap that chose it, so that the tap shows
+  // the choice at once; until then the month drawn stays as it was, its form too. Held as
+  // state set by the tap, not a deferred value: that would draw the page once more at every
+  // change of the form or of the stored calendars.
+  const [month, setMonth] = useState<{ chosen: string; form: BookingForm } | undefined>();
   const choose = (value: string) => {
     if (value === chosen) return;
     setChosen(value);
+    setMonth({ chosen, form });
+    startTransition(() => setMonth(undefined));
     if (personal)
       dispatch(appuntamentoFormAction(fillBookingForm(value, calendars, token, personal)));
   };
@@ -135,12 +151,12 @@ function BookingCalendarPage() {
   // The panel comes a frame after the tap that chose the day: mounting it in the same frame
   // as the day's mark made the tap wait for both. It goes at once when the day is cleared.
   const panelWanted = useDeferredValue(form.day !== undefined);
-  // Another calendar's month comes a frame after the tap that chose it, so that the tap shows
-  // the choice at once; until then the month drawn stays as it was, its form too. The first
-  // month is drawn with the screen.
-  const monthCalendar = useDeferredValue(calendar) ?? calendar;
-  const earlierForm = useDeferredValue(form);
-  const monthForm = monthCalendar === calendar ? form : earlierForm;
+  const held =
+    month === undefined || month.chosen === '0'
+      ? undefined
+      : findCalendarById(calendars, month.chosen);
+  const monthCalendar = held ?? calendar;
+  const monthForm = held === undefined || month === undefined ? form : month.form;
 
   return (
     <IonPage>

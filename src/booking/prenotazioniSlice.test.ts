@@ -139,6 +139,19 @@ describe('prenotazioni reducer', () => {
       expected: { ...stored, appuntamenti: [appt(1, '2021-11-05T00:00:00+01:00')] },
     },
     {
+      name: 'the same appointments again leave the state as it was',
+      action: mineSuccessAction([appt(7, '2021-11-05T00:00:00+01:00'), 'x']),
+      expected: 'same',
+    },
+    {
+      name: 'an appointment changed in one field replaces the list',
+      action: mineSuccessAction([{ ...appt(7, '2021-11-05T00:00:00+01:00'), state: false }]),
+      expected: {
+        ...stored,
+        appuntamenti: [{ ...appt(7, '2021-11-05T00:00:00+01:00'), state: false }],
+      },
+    },
+    {
       name: 'an empty appointment list empties appuntamenti',
       action: mineSuccessAction([]),
       expected: { ...stored, appuntamenti: [] },

@@ -138,6 +138,8 @@ export const calSaveAppAction = createAction<BookingForm>('Salvataggio appuntame
 export const saveSuccessAction = createAction<unknown>('Salvataggio appuntamento: SUCCESS');
 export const saveErrorAction = createAction<string>('Salvataggio appuntamento: ERROR');
 
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
 /** Latest first; unreadable days go last; equal instants keep the order received. */
 export function sortLatestFirst(list: readonly Appointment[]): Appointment[] {
   const key = (a: Appointment) => {
@@ -176,13 +178,13 @@ export const prenotazioniReducer = reducerOf<PrenotazioniState>(initialPrenotazi
   [
     mineSuccessAction,
     // An entry that is not a record has nothing to show, and the list could not be drawn.
-    (s, p) =>
-      Array.isArray(p)
-        ? {
-            ...s,
-            appuntamenti: sortLatestFirst((p as unknown[]).filter(isRecord) as Appointment[]),
-          }
-        : s,
+    (s, p) => {
+      if (!Array.isArray(p)) return s;
+      const list = sortLatestFirst((p as unknown[]).filter(isRecord) as Appointment[]);
+      // The badge and the list each ask on arrival: the same bookings again change nothing,
+      // so neither is drawn anew nor the slice written back.
+      return sameJson(list, s.appuntamenti) ? s : { ...s, appuntamenti: list };
+    },
   ],
   [
     loggedOutAction,
