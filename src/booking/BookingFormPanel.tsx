@@ -1,7 +1,7 @@
 import { IonTextarea, IonToggle } from '../shell/ionic/formControls';
 import { IonItem, IonList } from '../shell/ionic/lists';
 import { IonSelect, IonSelectOption } from '../shell/ionic/select';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppDispatch } from '../core/hooks';
 import { ConfirmDialog } from '../shell/dialogs';
 import { HeadingItem } from '../shell/widgets';
@@ -113,7 +113,12 @@ export function BookingFormPanel(props: ChooserProps) {
         </IonItem>
       </IonList>
       <div className="ion-padding">
-        <SendButton expand="block" sending={sending} onClick={() => setConfirming(true)} />
+        {/* The question comes in the frame after the tap: the tap is answered at once. */}
+        <SendButton
+          expand="block"
+          sending={sending}
+          onClick={() => startTransition(() => setConfirming(true))}
+        />
       </div>
     </>
   );

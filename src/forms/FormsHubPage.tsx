@@ -1,7 +1,7 @@
 import { IonContent, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { IonItem, IonList } from '../shell/ionic/lists';
 import { IonSelect, IonSelectOption } from '../shell/ionic/select';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { PageHeader } from '../shell/PageHeader';
 import { HeadingItem } from '../shell/widgets';
 import { SendButton } from '../shell/SendButton';
@@ -103,7 +103,12 @@ export default function FormsHubPage() {
         {form ? (
           <>
             <form.Screen shown={shown} dialogOpen={dialogOpen} setDialogOpen={setDialogOpen} />
-            <SendButton expand="full" sending={sending} onClick={() => setDialogOpen(true)} />
+            {/* The question comes in the frame after the tap: the tap is answered at once. */}
+            <SendButton
+              expand="full"
+              sending={sending}
+              onClick={() => startTransition(() => setDialogOpen(true))}
+            />
           </>
         ) : null}
       </IonContent>
