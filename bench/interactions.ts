@@ -239,7 +239,7 @@ async function closeAlert(page: Page, button: string) {
 
 // --- journeys -------------------------------------------------------------------------------
 
-type Journey = Record<string, Fig>;
+export type Journey = Record<string, Fig>;
 
 /** The screens of the menu, with the first data line that each draws. */
 export const screens: [string, Cond][] = [
@@ -270,7 +270,7 @@ async function homeSettled(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-async function appRun(browser: Browser, url: string): Promise<Journey> {
+export async function appRun(browser: Browser, url: string): Promise<Journey> {
   const out: Journey = {};
   const page = await homeSettled(browser, url);
 
