@@ -270,6 +270,18 @@ test('"Annulla" stops a long statement: no file, and the sheet answers taps whil
   const sheet = await openSheet(app);
   await expect(figure(sheet, 'credit')).toHaveText(euro(balance));
 
+  // The worker's code is held back until "Annulla" has been tapped, so that the statement is
+  // still being made then, however fast the machine.
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  let workerAsked = false;
+  await page.context().route(/statementWorker-[\w-]+\.js$/, async (route) => {
+    workerAsked = true;
+    await held;
+    await route.continue();
+  });
+  await expect(app.toast).toBeHidden();
+
   let downloads = 0;
   page.on('download', () => downloads++);
   await sheet.getByRole('button', { name: 'Estratto conto PDF 2026' }).click();
@@ -279,6 +291,8 @@ test('"Annulla" stops a long statement: no file, and the sheet answers taps whil
   await sheet.locator('ion-segment-button', { hasText: '2027 (in corso)' }).click();
   await expect(sheet.locator('.year-figure-closing h2')).toHaveText('Saldo al 02/01/2027');
   await sheet.getByRole('button', { name: 'Annulla' }).click();
+  expect(workerAsked).toBe(true);
+  release();
   await expect(progress).toHaveText('');
   await expect(sheet.getByRole('button', { name: 'Annulla' })).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: 'Estratto conto PDF 2027' })).toBeEnabled();

@@ -6,7 +6,7 @@ import { IonInput } from '../../shell/ionic/input';
 import { IonItem, IonLabel, IonList, IonListHeader } from '../../shell/ionic/lists';
 import { IonModal } from '../../shell/ionic/overlays';
 import { IonSegment, IonSegmentButton } from '../../shell/ionic/segment';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { setToastErrorAction, setToastSuccessAction } from '../../core/appSlice';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { selectMemberCode, selectPersonalRecord } from '../../core/session/apiSlice';
@@ -224,7 +224,11 @@ export default function YearSheet({ book, rows, isOpen, onClose }: YearSheetProp
                 scrollable
                 value={String(year.year)}
                 aria-label="Anno"
-                onIonChange={(e) => chooseYear(Number(e.detail.value))}
+                // The choice shows at once; the year's figures come in the frame after.
+                onIonChange={(e) => {
+                  const y = Number(e.detail.value);
+                  startTransition(() => chooseYear(y));
+                }}
               >
                 {years.map((y) => (
                   <IonSegmentButton key={y.year} value={String(y.year)}>
