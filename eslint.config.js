@@ -6,6 +6,9 @@ import globals from 'globals';
 
 // The feature folders, side by side between app/ and shell/.
 const features = ['memberws', 'screens', 'forms', 'booking'];
+// The rooms of app/, each one capability, and the rooms each may use. The root composes them;
+// a room imports of the root only the store.
+const rooms = { keeping: ['lock'], reminders: ['lock'], summary: [], lock: [] };
 
 export default tseslint.config(
   {
@@ -135,6 +138,12 @@ export default tseslint.config(
               target: `src/${target}`,
               from: 'src/app',
               message: 'Only app/ composes: nothing below it imports it.',
+            })),
+            ...Object.entries(rooms).map(([room, uses]) => ({
+              target: `src/app/${room}`,
+              from: 'src/app',
+              except: ['./store.ts', `./${room}`, ...uses.map((r) => `./${r}`)],
+              message: `app/${room}/ imports of app/ only the store${uses.length ? ` and ${uses.join(', ')}/` : ''}.`,
             })),
             ...features.map((from) => ({
               target: 'src/shell',

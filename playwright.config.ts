@@ -45,7 +45,8 @@ export default defineConfig({
   webServer: {
     // A build of its own and a plain static server on the run's own port: a server that
     // answers there already is not this run's, and Playwright stops with a message naming the port.
-    command: `npx vite build --bypass-lock --outDir ${buildDir} --emptyOutDir && node scripts/serve.mjs ${buildDir} ${previewPort}`,
+    // Its build has the timeline marks that e2e/mounting.spec.ts counts.
+    command: `VITE_MARKS=1 npx vite build --bypass-lock --outDir ${buildDir} --emptyOutDir && node scripts/serve.mjs ${buildDir} ${previewPort}`,
     url: `http://127.0.0.1:${previewPort}`,
     reuseExistingServer: false,
     timeout: 180_000,

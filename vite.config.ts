@@ -78,6 +78,8 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     define,
+    // A second dev server (the start script's own test) keeps its prebundled modules apart.
+    ...(process.env.APP_CACHE_DIR ? { cacheDir: process.env.APP_CACHE_DIR } : {}),
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {

@@ -5,6 +5,7 @@ import {
   chooseBookingDay,
   chooseForm,
   formNames,
+  helpButton,
   menuSettled,
   openConfirmation,
   openHelp,
@@ -218,7 +219,7 @@ const dialogs: Dialog[] = [
     signedIn: true,
     opener: async (app) => {
       await chooseForm(app, 'Intervento');
-      return app.current.locator('ion-fab-button button');
+      return helpButton(app);
     },
     dialog: (page) => page.locator('ion-modal.help-dialog'),
   },

@@ -9,6 +9,9 @@ import { openProfile } from './reach';
 export const localhostOrigin = () => `http://localhost:${process.env.E2E_PORT}`;
 
 export const lockToggleName = "Blocca l'app con impronta, volto o codice del telefono";
+/** Where the card "Sicurezza" cannot be offered, the profile says why in its place. */
+export const lockUnavailable =
+  "Il blocco dell'app non è disponibile: questo dispositivo non offre il riconoscimento dell'impronta o del volto.";
 
 export interface Authenticator {
   cdp: CDPSession;

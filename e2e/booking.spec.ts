@@ -283,17 +283,18 @@ test('calendars that keep failing are asked for four times in all, not in an end
   ).toBeVisible();
   const asked = async () =>
     (await services.requests()).filter((r) => r.path === '/calendari/Elenco').length;
-  // At once, then after pauses of 2, 5 and 10 seconds.
-  await expect.poll(asked, { timeout: 30_000 }).toBe(4);
+  // Once, quietly, for Home's summary after the sign-in; by the screen at once, then after
+  // pauses of 2, 5 and 10 seconds.
+  await expect.poll(asked, { timeout: 30_000 }).toBe(1 + 4);
   await page.waitForTimeout(12_000);
-  expect(await asked()).toBe(4);
+  expect(await asked()).toBe(1 + 4);
 
   // Shown anew, the screen asks again; now the service answers.
   await services.control('fault/clear');
   await page.locator('ion-tab-button[tab="Mine"]').click();
   await page.locator('ion-tab-button[tab="Calendario"]').click();
   await expect(tabs(page).locator('ion-segment-button').first()).toBeVisible();
-  expect(await asked()).toBe(5);
+  expect(await asked()).toBe(1 + 5);
 });
 
 test('a thousand appointments: only the cards in view are drawn, and the list scrolls to the last', async ({

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { demo, expect, test } from './fixtures';
-import { romeDay } from './romeDays';
+import { ddmmyyyy, icsTimeInRome, romeDay, romeMidnightUtc } from './romeDays';
+import { go, openMyBookings } from './reach';
 
 const ibanToast = 'Copiato negli appunti';
 
@@ -89,11 +90,43 @@ test('"Aggiungi al calendario" on an upcoming card downloads its event; a past c
   const ics = await readFile(await download.path(), 'utf8');
   const lines = ics.replace(/\r\n /g, '').split('\r\n');
   expect(lines.filter((l) => l === 'BEGIN:VEVENT')).toHaveLength(1);
-  expect(lines).toContain(`DTSTART;TZID=Europe/Rome:${day.replace(/-/g, '')}T093000`);
-  expect(lines).toContain(`DTEND;TZID=Europe/Rome:${day.replace(/-/g, '')}T100000`);
+  const time = (name: string) =>
+    icsTimeInRome(lines.find((l) => l.startsWith(`${name}:`))?.slice(name.length + 1) ?? '');
+  expect([time('DTSTART'), time('DTEND')]).toEqual([`${day} 09:30`, `${day} 10:00`]);
   expect(lines).toContain('SUMMARY:Appuntamento Ufficio Soci');
   expect(lines).toContain('DESCRIPTION:Portare: contratto\\, documento\\; piano 2');
   expect(ics.endsWith('END:VCALENDAR\r\n')).toBe(true);
   // A download shows nothing of its own on a phone-sized screen: the app says where it went.
   await app.expectToast(`File scaricato: ${download.suggestedFilename()}`, 'success');
+});
+
+test("today's appointment keeps its calendar button on its grey card while its start is ahead, as Home keeps its line", async ({
+  app,
+  page,
+  services,
+}) => {
+  const day = romeDay(0);
+  await services.control('seed', {
+    appointments: [{ type: 1, day, slot: '09:30', state: true, desc: 'Oggi' }],
+  });
+  // 08:00 in Rome that day: past its midnight, before its start.
+  await page.clock.install({ time: Date.parse(romeMidnightUtc(day)) + 8 * 3_600_000 });
+  await app.open('/');
+  await app.signIn();
+  await expect(app.toast).toBeHidden({ timeout: 5000 });
+  await openMyBookings(app);
+  const card = app.current.locator('ion-card');
+  const button = card.getByRole('button', { name: 'Aggiungi al calendario' });
+  await expect(card).toHaveClass(/booking-card-expired/);
+  await expect(page.locator('ion-tab-button[tab="Mine"] ion-badge')).toHaveText('0');
+  await expect(button).toBeVisible();
+  const line = page.locator('.summary-card').getByRole('link', { name: /^Prossimo appuntamento:/ });
+  await go(app, 'Home', 'Home');
+  await expect(line).toHaveText(`Prossimo appuntamento: ${ddmmyyyy(day)} @ 09:30, Ufficio Soci`);
+
+  // Its start passed: both go.
+  await page.clock.fastForward('01:31:00');
+  await expect(line).toHaveCount(0);
+  await openMyBookings(app);
+  await expect(button).toHaveCount(0);
 });

@@ -354,12 +354,23 @@ test('household change: the picked date goes as the picker delivered it and show
 }) => {
   await openForm(app, 'Nucleo Familiare');
   await expect(pickerText(page, 'date')).toHaveText(/Seleziona una data$/);
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        document.addEventListener('ionModalDidPresent', () => done(), { once: true }),
+      ),
+  );
   await page.getByRole('button', { name: /^Data Variazione/ }).click();
   const picker = page.locator('ion-datetime#modulo-nucleo-data_variazione');
-  await picker
-    .locator('.calendar-month:not([aria-hidden="true"]) button[data-day="15"]')
-    .first()
-    .click();
+  // The day is tapped once the sheet has come up and the picker is ready, as a member sees it.
+  // Tapped before, while the sheet still moves or the month strip is still transparent, the
+  // tap is retried after scrolling the day into view, and the strip scrolled sideways is a
+  // swipe to the next month for the picker: the tap lands on another day.
+  await presented;
+  await expect(picker).toHaveClass(/\bdatetime-ready\b/);
+  const day = picker.locator('.calendar-month:not([aria-hidden="true"]) button[data-day="15"]');
+  await day.click();
+  await expect(day).toHaveClass(/\bcalendar-day-active\b/);
   await picker.getByRole('button', { name: 'Conferma' }).click();
   const delivered = await picker.evaluate((el) => (el as unknown as { value: string }).value);
   const [, year, month] = /^(\d{4})-(\d{2})-15T\d{2}:\d{2}/.exec(delivered) ?? [];
@@ -486,6 +497,66 @@ test.describe('house numbers, telephones and amounts go byte for byte as typed',
       await app.expectToast(c.result, 'success');
       const [got] = await services.received(c.path);
       expect(got!.body).toBe(JSON.stringify(c.body(await token(app))));
+    });
+  }
+});
+
+/** The part of a box that shows within another (the scrolled content's window), if any. */
+type Box = { x: number; y: number; width: number; height: number };
+const within = (a: Box, b: Box): Box | undefined => {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const width = Math.min(a.x + a.width, b.x + b.width) - x;
+  const height = Math.min(a.y + a.height, b.y + b.height) - y;
+  return width > 0 && height > 0 ? { x, y, width, height } : undefined;
+};
+
+test.describe('the help button stands over no field, and the signature follows the consent', () => {
+  for (const form of ['Intervento', 'Prelievo', 'Indirizzo', 'Nucleo Familiare'] as const) {
+    test(form, async ({ app, page }) => {
+      await openForm(app, form);
+      const help = app.current.getByRole('button', { name: 'Aiuto sul modulo', exact: true });
+      await expect(help).toBeVisible();
+      const content = app.current.locator('ion-content');
+      const window = (await content.boundingBox())!;
+      const items = app.current.locator('ion-content ion-item');
+
+      // At the top, half way and at the end of the form.
+      for (const at of [0, 0.5, 1]) {
+        await content.evaluate(async (c: HTMLIonContentElement, share) => {
+          const el = await c.getScrollElement();
+          await c.scrollToPoint(0, (el.scrollHeight - el.clientHeight) * share, 0);
+        }, at);
+        await page.waitForTimeout(100);
+        const button = (await help.boundingBox())!;
+        for (const box of await items.evaluateAll((els) =>
+          els.map((e) => {
+            const r = e.getBoundingClientRect();
+            return { x: r.x, y: r.y, width: r.width, height: r.height };
+          }),
+        )) {
+          const shown = within(box, window);
+          expect(shown && within(shown, button), `a field under the button at ${at}`).toBe(
+            undefined,
+          );
+        }
+      }
+
+      const consent = (await app.current
+        .locator('ion-item', { has: page.getByRole('switch') })
+        .boundingBox())!;
+      const signature = (await app.current
+        .locator('ion-item', { has: field(page, 'Firma') })
+        .boundingBox())!;
+      expect(signature.y - (consent.y + consent.height), 'the gap above "Firma"').toBeLessThan(1);
+
+      await help.click();
+      const dialog = page.locator('ion-modal.help-dialog');
+      await expect(dialog.locator('.help-dialog-header')).toHaveText(
+        'Istruzioni per la compilazione',
+      );
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(dialog).toBeHidden();
     });
   }
 });

@@ -3,17 +3,18 @@
 // restart and over the running app, "Sblocca" and "Esci".
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, type AppHelpers, type Services } from './fixtures';
+import { demo, expect, test, type AppHelpers, type Services } from './fixtures';
 import {
   addAuthenticator,
   background,
   localhostOrigin,
   lockScreen,
+  lockUnavailable,
   lockToggle,
   storedLock,
   turnLockOn,
 } from './appLock';
-import { chooseForm, openProfile } from './reach';
+import { chooseForm, go, helpButton, menuScreens, openProfile } from './reach';
 import { memberSession, minutes, preload, signedInSlices } from './session';
 
 test.use({ baseURL: localhostOrigin() });
@@ -78,6 +79,7 @@ test('turned on in the profile with one check; a restart draws only the lock scr
   await expect(app.current.locator('ion-title')).toHaveText('Il mio profilo');
   await expect(app.current.getByText(member.name)).toBeVisible();
   await expect(lockToggle(page)).toBeChecked();
+  await expect(app.current.getByText(lockUnavailable)).toHaveCount(0);
   expect(await auth.credentials()).toHaveLength(1);
 });
 
@@ -278,7 +280,7 @@ test('after 5 minutes hidden the lock covers the running app; unlocked, the form
   const field = page.getByLabel(/^Opere Murarie/).and(page.locator(':not(.cloned-input)'));
   await field.first().fill(typed);
   // A dialog open over the form, which a key reaching the toolkit (Escape) would close.
-  await app.current.locator('ion-fab-button').click();
+  await helpButton(app).click();
   const help = page.locator('ion-modal.help-dialog .help-dialog-header');
   await expect(help).toBeVisible();
 
@@ -354,6 +356,7 @@ for (const c of notOffered) {
     });
     await expect(app.current.getByText('Sicurezza')).toHaveCount(0);
     await expect(lockToggle(page)).toHaveCount(0);
+    await expect(app.current.getByText(lockUnavailable, { exact: true })).toBeVisible();
   });
 }
 
@@ -389,4 +392,74 @@ test('the lock screen passes the accessibility audit, light and dark', async ({
     await audit();
     await auth.setVerified(true);
   }
+});
+
+for (const s of signOuts) {
+  test(`after ${s.name} every screen comes back for the next member, and no page of the last one stays`, async ({
+    app,
+    page,
+    services,
+  }) => {
+    await page.clock.install();
+    await addAuthenticator(page);
+    const member = await signedIn(page, services);
+    const next = await memberSession(services, 'giulia.deluca');
+    const socio = (next.profile.anag_socio as Record<string, string>[])[0]!;
+    // The restart lands on the profile, the screen the lock screen is left from.
+    await app.open('/Profilo');
+    await turnLockOn(app);
+    await s.signOut(app, page);
+    await app.expectToast('Logout effettuato con successo', 'success');
+    await expect(app.current.locator('ion-title')).toHaveText('Home');
+
+    await app.signIn('giulia.deluca', demo.password);
+    for (const [entry, title] of menuScreens) {
+      await go(app, entry, title);
+    }
+    await go(app, 'Il mio profilo', 'Il mio profilo');
+    await expect(app.current.getByText(socio.WBS_CFISC!)).toBeVisible();
+    // Hidden pages count too: a screen reader may still reach them.
+    const whole = await page.evaluate(() => document.body.textContent ?? '');
+    for (const t of [member.name, member.texts[2]!]) expect(whole).not.toContain(t);
+  });
+}
+
+test('"Esci" on the lock screen over a request on its way leaves no loader over Home', async ({
+  app,
+  page,
+  services,
+}) => {
+  await page.clock.install();
+  await addAuthenticator(page);
+  await signedIn(page, services);
+  await app.open('/');
+  await turnLockOn(app);
+  // Every booking answer is late, so that none of them closes the loader meanwhile.
+  await services.control('fault', { service: 'booking', delayMs: 8000, times: -1 });
+  await app.menu('Prenotazioni');
+  const loader = page.locator('ion-loading');
+  await expect(loader).toBeVisible();
+  // Six minutes away by the page's clock with no timer run: the loader is still due.
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (h ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + minutes(6));
+  await setHidden(false);
+  await expect(page.locator('ion-app')).toHaveJSProperty('inert', true);
+  await exitConfirmed(page);
+  await app.expectToast('Logout effettuato con successo', 'success');
+  await expect(app.current.locator('ion-title')).toHaveText('Home');
+  // Left over, it would be back for what is left of its ten seconds.
+  const seen: boolean[] = [];
+  for (let i = 0; i < 30; i++) {
+    seen.push(await loader.isVisible());
+    await page.waitForTimeout(100);
+  }
+  expect(seen).not.toContain(true);
 });

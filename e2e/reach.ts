@@ -20,6 +20,17 @@ export async function openMenu(app: AppHelpers, page: Page) {
   await menuSettled(page);
 }
 
+/** Every screen of the menu, by its entry and the title of the page it opens. */
+export const menuScreens: [entry: string, title: string][] = [
+  ['Il mio profilo', 'Il mio profilo'],
+  ['Lista Movimenti', 'Lista movimenti'],
+  ['Moduli', 'Modulistica'],
+  ['Prenotazioni', 'Prenotazioni'],
+  ['Novità', 'Novità'],
+  ['Info Applicazione', 'Info'],
+  ['Home', 'Home'],
+];
+
 /** A menu entry, then the page it opens, known by its title. */
 export async function go(app: AppHelpers, entry: string, title: string) {
   await app.menu(entry);
@@ -55,6 +66,10 @@ export async function openNewsDetail(app: AppHelpers) {
   await expect(app.current.getByRole('button', { name: 'Leggi tutto' })).toBeVisible();
 }
 
+/** The chosen form's help button, in the header bar. */
+export const helpButton = (app: AppHelpers) =>
+  app.current.getByRole('button', { name: 'Aiuto sul modulo', exact: true });
+
 export async function chooseForm(app: AppHelpers, form: FormName) {
   await go(app, 'Moduli', 'Modulistica');
   await app.current.locator('ion-select').click();
@@ -62,12 +77,12 @@ export async function chooseForm(app: AppHelpers, form: FormName) {
   await alert.getByRole('radio', { name: form, exact: true }).click();
   await alert.getByRole('button', { name: 'Continua' }).click();
   await expect(alert).toBeHidden();
-  await expect(app.current.locator('ion-fab-button')).toBeVisible();
+  await expect(helpButton(app)).toBeVisible();
 }
 
 export async function openHelp(app: AppHelpers) {
   await chooseForm(app, 'Intervento');
-  await app.current.locator('ion-fab-button').click();
+  await helpButton(app).click();
   await expect(app.page.locator('ion-modal.help-dialog .help-dialog-header')).toBeVisible();
 }
 

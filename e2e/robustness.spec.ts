@@ -39,6 +39,8 @@ test.describe('odd records from the services', () => {
     await services.control('seed', {
       member: demo.code,
       profile: { anag_socio: [null], anag_alloggio: [], anag_rubrica: [] },
+      // No appointment to come: Home's background fetch then asks for no calendars either.
+      appointments: [],
     });
     await app.open('/');
     await app.signIn();

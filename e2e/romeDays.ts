@@ -30,3 +30,15 @@ export const ddmmyyyy = (day: string) =>
 
 /** A calendar open on every weekday. */
 export const everyDay = [0, 1, 2, 3, 4, 5, 6].map((id) => ({ id }));
+
+/** A calendar file's UTC time "YYYYMMDDTHHMMSSZ" as the date and time on the clocks of Italy. */
+export function icsTimeInRome(stamp: string): string {
+  const m = /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/.exec(stamp);
+  if (!m) return `not a UTC time: ${stamp}`;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as number[];
+  return new Intl.DateTimeFormat('sv-SE', {
+    timeZone: 'Europe/Rome',
+    dateStyle: 'short',
+    timeStyle: 'short',
+  }).format(new Date(Date.UTC(y!, mo! - 1, d!, h!, mi!, s!)));
+}

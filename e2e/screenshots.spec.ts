@@ -49,6 +49,15 @@ async function homeTitled(app: AppHelpers) {
   await expect(app.current.locator('ion-title')).toHaveText('Home');
 }
 
+/** A form scrolled to its end: the consent, the signature and "Invia". */
+async function formEnd(app: AppHelpers) {
+  await chooseForm(app, 'Intervento');
+  await app.current
+    .locator('ion-content')
+    .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await expect(app.current.getByRole('button', { name: 'Invia', exact: true })).toBeInViewport();
+}
+
 const shots: Shot[] = [
   { file: 'home.png', signedIn: false, reach: homeTitled },
   { file: 'home-signed-out.png', signedIn: false, reach: async () => {} },
@@ -63,6 +72,7 @@ const shots: Shot[] = [
   { file: 'news.png', signedIn: true, reach: openNews },
   { file: 'news-detail.png', signedIn: true, reach: openNewsDetail },
   { file: 'forms.png', signedIn: true, reach: (app) => chooseForm(app, 'Intervento') },
+  { file: 'forms-end.png', signedIn: true, reach: formEnd },
   { file: 'booking-calendar.png', signedIn: true, reach: chooseBookingDay },
   { file: 'my-bookings.png', signedIn: true, reach: openMyBookings },
   // Signed in by its own steps, as the member who has no appointment.
@@ -71,6 +81,13 @@ const shots: Shot[] = [
   { file: 'home-dark.png', signedIn: true, dark: true, reach: openHomeWithSummary },
   { file: 'menu-dark.png', signedIn: true, dark: true, reach: openMenu },
   { file: 'movements-dark.png', signedIn: true, dark: true, reach: openMovementsChart },
+  {
+    file: 'forms-dark.png',
+    signedIn: true,
+    dark: true,
+    reach: (app) => chooseForm(app, 'Intervento'),
+  },
+  { file: 'forms-end-dark.png', signedIn: true, dark: true, reach: formEnd },
   // Signed in on localhost by its own steps: a passkey needs a host name, not an IP address.
   { file: 'lock.png', signedIn: false, reach: reachLockScreen },
 ];

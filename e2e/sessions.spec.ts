@@ -173,3 +173,51 @@ test('a name left in storage greets nobody while signed out', async ({ app, page
   await expect(page.locator('ion-menu').getByText('Login')).toBeVisible();
   await expect(page.locator('ion-menu').getByText(/Benvenuto/)).toHaveCount(0);
 });
+
+test('a first calendars request cut off by Esci is asked again at the next sign-in', async ({
+  app,
+  page,
+  services,
+}) => {
+  await app.open('/');
+  // A member with no appointment: Home's background fetch asks for no calendars.
+  await app.signIn('luca.verdi', demo.password);
+  await services.control('fault', { path: '/calendari/Elenco', delayMs: lateMs });
+  const asked = Date.now();
+  await app.menu('Prenotazioni');
+  await expect(page).toHaveURL(/\/Prenotazioni\/Calendario$/);
+  // The member's appointments answer first and close the loader.
+  await expect(loader(page)).toBeHidden();
+  await app.menu('Esci');
+  await app.expectToast('Logout effettuato con successo', 'success');
+  expect((await app.stored()).prenotazioni).toMatchObject({ last: '', calendars: [] });
+
+  await pastTheDelay(page, asked);
+  await app.signIn('luca.verdi', demo.password);
+  await app.menu('Prenotazioni');
+  await expect(page.locator('ion-tabs ion-segment-button').first()).toBeVisible();
+  const calendars = (await services.requests()).filter((r) => r.path === '/calendari/Elenco');
+  expect(calendars).toHaveLength(2);
+  await expect(page.getByText(/Configurazioni del calendario ancora non presente/)).toHaveCount(0);
+});
+
+test('a name left in storage greets neither the next member nor the storage, even when his profile fails', async ({
+  app,
+  page,
+  services,
+}) => {
+  const slices = signedOutSlices();
+  await preload(page, {
+    ...slices,
+    login: { ...(slices.login as object), welcomeName: 'MARIO ROSSI' },
+  });
+  await app.open('/');
+  await expect.poll(async () => (await app.stored()).login).toMatchObject({ welcomeName: '' });
+  await services.control('fault', { path: '/getpersonalprofile', status: 503 });
+  await app.signIn('luca.verdi', demo.password);
+  await app.expectToast('Il servizio ha risposto con un errore (HTTP 503).', 'danger');
+  await app.current.locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu').getByText('Esci')).toBeVisible();
+  await expect(page.locator('ion-menu').getByText(/Benvenuto/)).toHaveCount(0);
+  expect((await app.stored()).login).toMatchObject({ isLoggedIn: true, welcomeName: '' });
+});

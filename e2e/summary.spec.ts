@@ -81,6 +81,18 @@ test('the summary shows once the data is stored, follows the news read, and goes
   await expect(card(app)).toHaveCount(0);
 });
 
+test('right after sign-in, with no other screen opened, the summary names the office of the next appointment', async ({
+  app,
+}) => {
+  await app.open('/');
+  await app.signIn();
+  await expect(
+    card(app).getByRole('link', {
+      name: /^Prossimo appuntamento: .*, Ufficio Tecnico \(da confermare\)$/,
+    }),
+  ).toBeVisible();
+});
+
 test('each book of the summary is on a line of its own, never broken inside, on a narrow phone too', async ({
   app,
   page,

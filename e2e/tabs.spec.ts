@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, test, type Services } from './fixtures';
 import { addAuthenticator, background, localhostOrigin, lockScreen, turnLockOn } from './appLock';
-import { openProfile } from './reach';
+import { menuScreens, openProfile } from './reach';
 import { memberSession, minutes, preload, signedInSlices } from './session';
 
 test.use({ baseURL: localhostOrigin() });
@@ -35,6 +35,17 @@ async function secondTab(page: Page, path = '/Profilo') {
   await tab.goto(path);
   await expect(tab.locator('ion-router-outlet#main')).toBeAttached();
   return tab;
+}
+
+/** A menu entry tapped in another tab, once its menu has settled. */
+async function menuIn(tab: Page, title: string) {
+  const menu = tab.locator('ion-menu');
+  type Menu = HTMLElement & { isOpen(): Promise<boolean>; isAnimating?: boolean };
+  await expect.poll(() => menu.evaluate((m) => (m as Menu).isAnimating === true)).toBe(false);
+  await shownProfile(tab).last().locator('ion-menu-button').first().click();
+  await expect.poll(() => menu.evaluate((m) => (m as Menu).isOpen())).toBe(true);
+  await menu.locator('ion-item', { hasText: title }).first().click();
+  await expect.poll(() => menu.evaluate((m) => (m as Menu).isOpen())).toBe(false);
 }
 
 /** The keys a tab wrote, once the writes it has scheduled have had their turn. */
@@ -127,6 +138,12 @@ test('another member signed in in one tab is the member the other shows', async 
     isLoggedIn: true,
     credentials: { username: 'giulia.deluca' },
   });
+  // Every screen comes back in the tab that followed, and none holds the last member's page.
+  for (const [entry, title] of menuScreens) {
+    await menuIn(tab, entry);
+    await expect(shownProfile(tab).last().locator('ion-title')).toHaveText(title);
+  }
+  expect(await tab.evaluate(() => document.body.textContent ?? '')).not.toContain(first.taxCode);
 });
 
 test('a sign-out whose writes stop after any of them restarts signed out, with none of the member data', async ({
@@ -201,4 +218,44 @@ test('a sign-out whose writes stop after any of them restarts signed out, with n
       await expect.poll(stored, `stored after ${n} of ${writes} writes`).not.toContain(text);
     expect((await app.stored()).login).toMatchObject({ isLoggedIn: false });
   }
+});
+
+test("a sign-in on its way in one tab ends when the other tab signs another member in: nobody is shown with another's data", async ({
+  app,
+  page,
+  services,
+}) => {
+  await app.open('/');
+  const tab = await secondTab(page, '/Home');
+  // Her member check is held; his, sent after, is not.
+  await services.control('fault', { path: '/userlogin', delayMs: 5000 });
+  await tab.locator('ion-menu-button').first().click();
+  await tab.locator('ion-menu ion-item', { hasText: 'Login' }).click();
+  const sheet = tab.locator('ion-modal').filter({ has: tab.locator('input[name="username"]') });
+  await sheet.locator('input[name="username"]').fill('giulia.deluca');
+  await sheet.locator('input[name="password"]').fill(demo.password);
+  await sheet.getByRole('button', { name: 'Accedi' }).click();
+  const held = Date.now();
+  await expect
+    .poll(async () => (await services.requests()).some((r) => r.path === '/userlogin'))
+    .toBe(true);
+
+  await app.signIn();
+  await expect
+    .poll(() => tab.evaluate(() => localStorage.getItem('login') ?? ''))
+    .toContain('mario.rossi');
+  await expect(tab.locator('ion-modal input[name="username"]')).toBeHidden();
+  // Past the moment her answer would have come.
+  await page.waitForTimeout(Math.max(0, held + 5500 - Date.now()));
+
+  for (const shown of [page, tab]) {
+    const login = await shown.evaluate(() => JSON.parse(localStorage.getItem('login')!) as unknown);
+    expect(login).toMatchObject({ isLoggedIn: true, credentials: { username: 'mario.rossi' } });
+    await shown.locator('ion-menu-button').first().click();
+    await expect(shown.locator('ion-menu').getByText(/Benvenuto\/a/)).toHaveText(/MARIO ROSSI/i);
+  }
+  const api = (await app.stored()).api as { userLogin: { s_code: string } };
+  expect(api.userLogin.s_code).toBe(demo.code);
+  const userLogins = (await services.requests()).filter((r) => r.path === '/userlogin');
+  expect(userLogins).toHaveLength(2);
 });

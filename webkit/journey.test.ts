@@ -194,7 +194,8 @@ describe.sequential('WebKit journey', () => {
     await app.menu('Moduli');
     await app.expectTitle('Modulistica');
     await chooseInAlert({ css: 'ion-select' }, 'Intervento');
-    await app.find({ css: 'ion-fab-button' });
+    // The form's help button, at the end of the header bar.
+    await app.find({ css: 'ion-toolbar ion-buttons[slot="end"] ion-button' });
     await app.tap({ css: 'ion-radio', text: 'Modifiche' });
     await app.type(field('Denominazione'), 'Condominio Aurora');
     await app.type(field('Indirizzo via'), 'Via dei Tigli');

@@ -1,7 +1,7 @@
 // The phone's back button (Android): on each screen, with the menu, the sign-in sheet or a
 // dialog open, under the lock, and at Home, where it leaves the app.
 import type { Page } from '@playwright/test';
-import { chooseForm, go, openMenu, openSheet } from '../reach';
+import { chooseForm, go, helpButton, openMenu, openSheet } from '../reach';
 import { expect, expectHome, lockLeftOn, signedInPhone, test, type AppHelpers } from './fixtures';
 
 const title = (app: AppHelpers) => app.current.locator('ion-title');
@@ -75,7 +75,7 @@ test('a dialog or the confirmation over a form closes and the form keeps what wa
     .and(page.locator(':not(.cloned-input)'))
     .first();
   await field.fill(typed);
-  await app.current.locator('ion-fab-button').click();
+  await helpButton(app).click();
   const help = page.locator('ion-modal.help-dialog .help-dialog-header');
   await expect(help).toBeVisible();
   await phone.back();

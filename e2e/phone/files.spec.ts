@@ -1,7 +1,10 @@
 // Files in the phone app: the statement and an appointment's calendar file are written to the
-// cache, offered to the share sheet, and not kept afterwards nor past a sign-out.
+// cache, each in a folder of its own, and offered to the share sheet one at a time. A file
+// offered stays for the app the member picked, which may read it later; one no app took goes
+// at once; every one goes at sign-out and at the next start.
 import { openMovements } from '../reach';
 import { romeDay } from '../session';
+import { icsTimeInRome } from '../romeDays';
 import { expect, restart, signedInPhone, test, type AppHelpers } from './fixtures';
 import type { NativeSide } from './nativeSide';
 
@@ -34,7 +37,9 @@ const sharedFile = (phone: NativeSide, i = 0) => {
   return { uri: s.files![0]!, text: s.contents[0]!.toString('utf8'), title: s.title };
 };
 
-test('"Esporta" writes the statement to the cache and offers it to the share sheet; the file goes afterwards', async ({
+const kept = (phone: NativeSide) => [...phone.files.keys()].sort();
+
+test('"Esporta" writes the statement to the cache and offers it to the share sheet; the files go at sign-out', async ({
   app,
   page,
   phone,
@@ -48,7 +53,8 @@ test('"Esporta" writes the statement to the cache and offers it to the share she
     const two = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   });
-  await app.current.getByRole('button', { name: 'Esporta' }).click();
+  const exporting = app.current.getByRole('button', { name: 'Esporta' });
+  await exporting.click();
   await expect.poll(() => phone.shared.length).toBe(1);
   const file = sharedFile(phone);
   expect(file.uri).toMatch(new RegExp(`^${cache}[\\w/-]*libretto-7-movimenti-${today}\\.csv$`));
@@ -56,17 +62,31 @@ test('"Esporta" writes the statement to the cache and offers it to the share she
   expect(
     file.text.startsWith('\uFEFFData contabile;Data valuta;Descrizione;Avere;Dare;Saldo\r\n'),
   ).toBe(true);
-  await expect.poll(() => [...phone.files.keys()]).toEqual([]);
   await noToast(app);
-  await expect(app.current.getByRole('button', { name: 'Esporta' })).toBeEnabled();
+  await expect(exporting).toBeEnabled();
+  // Kept for the app picked, which may read it after the sheet has answered.
+  expect(kept(phone)).toEqual([file.uri]);
 
-  // A sheet closed without choosing is no failure either.
-  phone.shareOutcome = 'closed';
-  await app.current.getByRole('button', { name: 'Esporta' }).click();
+  // The same name again: a path of its own, the first file untouched.
+  await exporting.click();
   await expect.poll(() => phone.shared.length).toBe(2);
-  await expect.poll(() => [...phone.files.keys()]).toEqual([]);
+  const again = sharedFile(phone, 1);
+  expect(again.uri).not.toBe(file.uri);
+  expect(again.uri.endsWith(`libretto-7-movimenti-${today}.csv`)).toBe(true);
+  expect(kept(phone)).toEqual([file.uri, again.uri].sort());
+  expect(phone.files.get(file.uri)!.toString('utf8')).toBe(file.text);
+
+  // A sheet closed without choosing is no failure either; no app has that file, so it goes.
+  phone.shareOutcome = 'closed';
+  await exporting.click();
+  await expect.poll(() => phone.shared.length).toBe(3);
+  await expect.poll(() => kept(phone)).toEqual([file.uri, again.uri].sort());
   await noToast(app);
   await expect(page.locator('ion-toast.ion-color-danger')).toBeHidden();
+
+  await app.menu('Esci');
+  await app.expectToast('Logout effettuato con successo', 'success');
+  await expect.poll(() => kept(phone)).toEqual([]);
 });
 
 test('"Estratto conto PDF" offers the year\'s statement to the share sheet as a PDF; it goes afterwards, and at sign-out if left', async ({
@@ -122,13 +142,40 @@ test('"Aggiungi al calendario" offers the appointment\'s calendar file to the sh
   const file = sharedFile(phone);
   expect(file.uri).toMatch(new RegExp(`^${cache}[\\w/-]*appuntamento-${day}-[\\w-]+\\.ics$`));
   const lines = file.text.replace(/\r\n /g, '').split('\r\n');
-  expect(lines).toContain(`DTSTART;TZID=Europe/Rome:${day.replace(/-/g, '')}T093000`);
+  const start = lines.find((l) => l.startsWith('DTSTART:'))?.slice('DTSTART:'.length) ?? '';
+  expect(icsTimeInRome(start)).toBe(`${day} 09:30`);
   expect(lines).toContain('SUMMARY:Appuntamento Ufficio Soci');
-  await expect.poll(() => [...phone.files.keys()]).toEqual([]);
   await noToast(app);
 });
 
-test('a file left in the cache by an app ended with the share sheet open goes at sign-out', async ({
+test('two taps on "Aggiungi al calendario" share once, and the open sheet keeps its file', async ({
+  app,
+  phone,
+  services,
+}) => {
+  await seedUpcoming(services);
+  await signedInPhone(phone, services);
+  await app.open('/');
+  await openMine(app);
+  phone.shareOutcome = 'open';
+  const button = app.current.getByRole('button', { name: 'Aggiungi al calendario' });
+  await button.dblclick();
+  await expect.poll(() => phone.shared.length).toBe(1);
+  await app.page.waitForTimeout(300);
+  // No second sharing reached the plugin, and the file the sheet offers is still there.
+  expect(phone.shareRefusals).toEqual([]);
+  expect(phone.shared).toHaveLength(1);
+  const { uri } = sharedFile(phone);
+  expect(kept(phone)).toEqual([uri]);
+  await expect(button).toBeDisabled();
+
+  phone.closeSheet('shared');
+  await expect(button).toBeEnabled();
+  expect(kept(phone)).toEqual([uri]);
+  await expect(app.page.locator('ion-toast.ion-color-danger')).toBeHidden();
+});
+
+test('a file left in the cache by an app ended with the share sheet open goes at the next start', async ({
   app,
   phone,
   services,
@@ -140,11 +187,17 @@ test('a file left in the cache by an app ended with the share sheet open goes at
   phone.shareOutcome = 'open';
   await app.current.getByRole('button', { name: 'Aggiungi al calendario' }).click();
   await expect.poll(() => phone.shared.length).toBe(1);
+  expect(kept(phone)).toHaveLength(1);
   await restart(app);
-  expect([...phone.files.keys()]).toHaveLength(1);
-  await app.menu('Esci');
-  await app.expectToast('Logout effettuato con successo', 'success');
-  await expect.poll(() => [...phone.files.keys()]).toEqual([]);
+  // Whatever ended the last run (a kill during a sign-out included), no sheet offers it now.
+  await expect.poll(() => kept(phone)).toEqual([]);
+
+  // A file shared in this run stays for its app.
+  phone.shareOutcome = 'shared';
+  await openMine(app);
+  await app.current.getByRole('button', { name: 'Aggiungi al calendario' }).click();
+  await expect.poll(() => phone.shared.length).toBe(2);
+  expect(kept(phone)).toEqual([sharedFile(phone, 1).uri]);
 });
 
 for (const method of ['Filesystem.writeFile', 'Share.share']) {
@@ -167,6 +220,6 @@ for (const method of ['Filesystem.writeFile', 'Share.share']) {
       'danger',
     );
     expect(phone.shared).toEqual([]);
-    await expect.poll(() => [...phone.files.keys()]).toEqual([]);
+    await expect.poll(() => kept(phone)).toEqual([]);
   });
 }

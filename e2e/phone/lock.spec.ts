@@ -1,6 +1,7 @@
 // The app lock in the phone app: the phone's biometrics with its code as the fallback, the
 // app's state from the App plugin, the privacy screen's cover in the app switcher.
 import type { Page } from '@playwright/test';
+import { lockUnavailable } from '../appLock';
 import { openProfile } from '../reach';
 import { signedOutSlices } from '../session';
 import {
@@ -68,6 +69,7 @@ test('the lock is not offered on a phone with neither biometrics nor a screen lo
     .toBeGreaterThan(0);
   await expect(app.current.getByText('Sicurezza')).toHaveCount(0);
   await expect(toggle(page)).toHaveCount(0);
+  await expect(app.current.getByText(lockUnavailable, { exact: true })).toBeVisible();
 });
 
 test('a restart with the lock on draws only the lock screen; a failed check stays locked, "Sblocca" then opens Home', async ({

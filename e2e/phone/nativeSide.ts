@@ -87,8 +87,11 @@ export class NativeSide {
   /** Files by their uri, with their bytes. */
   readonly files = new Map<string, Buffer>();
   readonly shared: Shared[] = [];
-  /** What the member does with the share sheet; "open" leaves it open (the app is then ended). */
+  /** What the member does with the share sheet; "open" leaves it open until `closeSheet`. */
   shareOutcome: 'shared' | 'closed' | 'open' = 'shared';
+  /** Every sharing the plugin refused, as Android's refuses one while its sheet is open. */
+  readonly shareRefusals: string[] = [];
+  private openSheet?: (outcome: 'shared' | 'closed') => void;
   readonly statusBar: { style?: string; color?: string } = {};
   /** The app left by itself: `App.exitApp` or `App.minimizeApp`, in order. */
   readonly left: ('exitApp' | 'minimizeApp')[] = [];
@@ -164,6 +167,12 @@ export class NativeSide {
     }
   }
 
+  /** The member leaves the open share sheet, having picked an app or not. */
+  closeSheet(outcome: 'shared' | 'closed') {
+    if (!this.openSheet) throw new Error('no share sheet is open');
+    this.openSheet(outcome);
+  }
+
   /** The app goes to the background (the home button, another app) or comes back. */
   async setActive(isActive: boolean) {
     this.isActive = isActive;
@@ -215,6 +224,7 @@ export class NativeSide {
       this.group = 'CapacitorStorage';
       this.privacyScreen = false;
       this.isActive = true;
+      this.openSheet = undefined;
     }
     const call = JSON.parse(text) as NativeCall;
     if (call.type !== undefined && call.type !== 'message') return; // js.error reports
@@ -424,7 +434,13 @@ export class NativeSide {
         if (!this.folderExists(parent)) {
           if (o.recursive !== true)
             throw new NativeError('Parent folder does not exist', 'OS-PLUG-FILE-0007');
-          this.folders.add(parent);
+          // Every missing folder on the way, as `mkdirs` makes them.
+          for (
+            let f = parent;
+            !this.folderExists(f);
+            f = f.slice(0, f.lastIndexOf('/', f.length - 2) + 1)
+          )
+            this.folders.add(f);
         }
         const data = String(o.data);
         this.files.set(uri, o.encoding ? Buffer.from(data, 'utf8') : Buffer.from(data, 'base64'));
@@ -440,15 +456,27 @@ export class NativeSide {
         const folder = this.folderUri(o.path, o.directory);
         if (!this.folderExists(folder))
           throw new NativeError('Folder does not exist', 'OS-PLUG-FILE-0008');
+        const inside = (u: string) => u.startsWith(folder) && u !== folder;
+        const child = (u: string) => !u.slice(folder.length).replace(/\/$/, '').includes('/');
         return {
-          files: [...this.files.entries()]
-            .filter(([u]) => u.startsWith(folder) && !u.slice(folder.length).includes('/'))
-            .map(([u, bytes]) => ({
-              name: u.slice(folder.length),
-              type: 'file',
-              size: bytes.length,
-              uri: u,
-            })),
+          files: [
+            ...[...this.folders]
+              .filter((u) => inside(u) && child(u))
+              .map((u) => ({
+                name: u.slice(folder.length, -1),
+                type: 'directory',
+                size: 0,
+                uri: u,
+              })),
+            ...[...this.files.entries()]
+              .filter(([u]) => inside(u) && child(u))
+              .map(([u, bytes]) => ({
+                name: u.slice(folder.length),
+                type: 'file',
+                size: bytes.length,
+                uri: u,
+              })),
+          ],
         };
       }
       case 'Filesystem.rmdir': {
@@ -465,6 +493,10 @@ export class NativeSide {
       case 'Share.canShare':
         return { value: true };
       case 'Share.share': {
+        if (this.openSheet) {
+          this.shareRefusals.push(JSON.stringify(o.files ?? []));
+          throw new NativeError("Can't share while sharing is in progress");
+        }
         const files = (o.files ?? []) as string[];
         for (const f of files)
           if (!this.files.has(f)) throw new NativeError('Unable to share file');
@@ -476,9 +508,21 @@ export class NativeSide {
           files,
           contents: files.map((f) => Buffer.from(this.files.get(f)!)),
         });
-        if (this.shareOutcome === 'open') return new Promise(() => undefined);
-        if (this.shareOutcome === 'closed') throw new NativeError('Share canceled');
-        return { activityType: this.platform === 'ios' ? 'com.apple.UIKit.activity.Mail' : '' };
+        const answer = (outcome: 'shared' | 'closed') => {
+          if (outcome === 'closed') throw new NativeError('Share canceled');
+          return { activityType: this.platform === 'ios' ? 'com.apple.UIKit.activity.Mail' : '' };
+        };
+        if (this.shareOutcome !== 'open') return answer(this.shareOutcome);
+        return new Promise((resolve, reject) => {
+          this.openSheet = (outcome) => {
+            this.openSheet = undefined;
+            try {
+              resolve(answer(outcome));
+            } catch (e) {
+              reject(e);
+            }
+          };
+        });
       }
     }
     this.unmodelled.push(`${plugin}.${method}`);

@@ -3,7 +3,7 @@
 // whatever the phone's own zone; the calendar's name left out while the lock is on; all
 // cancelled at sign-out.
 import type { Page } from '@playwright/test';
-import { reminderId } from '../../src/app/reminders';
+import { reminderId } from '../../src/app/reminders/rule';
 import { everyDay, romeDay } from '../romeDays';
 import { expect, signedInPhone, test, type AppHelpers } from './fixtures';
 import type { NativeSide } from './nativeSide';

@@ -11,7 +11,7 @@ import { MemberOnly } from '../shell/MemberOnly';
 import { Loaded } from '../shell/Loaded';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 import type { ScreenLoad as Load } from './preloadScreens';
-import { SummaryCard } from './SummaryCard';
+import { SummaryCard } from './summary/SummaryCard';
 
 // Every screen but Home comes in its own chunk, loaded ahead (below) or on first visit.
 // The profile comes with the lock's card, drawn below its own cards.

@@ -11,8 +11,8 @@ import {
   type CalendarRecord,
 } from '../booking/prenotazioniSlice';
 import { noBooks } from '../core/session/apiSlice';
-import { reminderSet } from './reminders';
-import { summaryLines } from './summary';
+import { reminderSet } from './reminders/rule';
+import { summaryLines } from './summary/lines';
 
 const phoneZones = ['Europe/Rome', 'Europe/London', 'America/New_York', 'Asia/Tokyo'];
 const testZone = process.env.TZ;
@@ -57,14 +57,14 @@ function seen(a: Appointment, now: number) {
     'Ufficio Soci',
     new Date(now),
   );
-  const start = ics?.split('\r\n').find((l) => l.startsWith('DTSTART;TZID')) ?? 'no calendar file';
+  const start = ics?.split('\r\n').find((l) => l.startsWith('DTSTART')) ?? 'no calendar file';
   return { reminders, home, start };
 }
 
 const utc = (text: string) => Date.parse(text);
 const before = utc('2027-01-12T09:00:00Z');
 
-// day, slot, the evening-before and hour-before reminders (UTC), Home's date and time, DTSTART.
+// day, slot, the evening-before and hour-before reminders (UTC), Home's date and time, DTSTART (UTC).
 const cases: [string, string, string, [string, string], string, string][] = [
   [
     'local midnight with its offset',
@@ -72,7 +72,7 @@ const cases: [string, string, string, [string, string], string, string][] = [
     '15:30',
     ['2027-01-13T17:00:00.000Z', '2027-01-14T13:30:00.000Z'],
     '14/01/2027 @ 15:30',
-    '20270114T153000',
+    '20270114T143000Z',
   ],
   [
     'the same midnight as a UTC instant',
@@ -80,7 +80,7 @@ const cases: [string, string, string, [string, string], string, string][] = [
     '15:30',
     ['2027-01-13T17:00:00.000Z', '2027-01-14T13:30:00.000Z'],
     '14/01/2027 @ 15:30',
-    '20270114T153000',
+    '20270114T143000Z',
   ],
   [
     'a plain date',
@@ -88,7 +88,7 @@ const cases: [string, string, string, [string, string], string, string][] = [
     '15:30',
     ['2027-01-13T17:00:00.000Z', '2027-01-14T13:30:00.000Z'],
     '14/01/2027 @ 15:30',
-    '20270114T153000',
+    '20270114T143000Z',
   ],
   [
     'a slot with a leading blank',
@@ -96,7 +96,7 @@ const cases: [string, string, string, [string, string], string, string][] = [
     ' 15:30',
     ['2027-01-13T17:00:00.000Z', '2027-01-14T13:30:00.000Z'],
     '14/01/2027 @ 15:30',
-    '20270114T153000',
+    '20270114T143000Z',
   ],
   [
     'a slot without its leading zero',
@@ -104,7 +104,7 @@ const cases: [string, string, string, [string, string], string, string][] = [
     '9:30',
     ['2027-01-13T17:00:00.000Z', '2027-01-14T07:30:00.000Z'],
     '14/01/2027 @ 09:30',
-    '20270114T093000',
+    '20270114T083000Z',
   ],
   [
     'the last Sunday of March: the evening before in winter time, the day in summer time',
@@ -112,7 +112,7 @@ const cases: [string, string, string, [string, string], string, string][] = [
     '15:30',
     ['2027-03-27T17:00:00.000Z', '2027-03-28T12:30:00.000Z'],
     '28/03/2027 @ 15:30',
-    '20270328T153000',
+    '20270328T133000Z',
   ],
   [
     'the last Sunday of March as a UTC instant',
@@ -120,7 +120,7 @@ const cases: [string, string, string, [string, string], string, string][] = [
     '15:30',
     ['2027-03-27T17:00:00.000Z', '2027-03-28T12:30:00.000Z'],
     '28/03/2027 @ 15:30',
-    '20270328T153000',
+    '20270328T133000Z',
   ],
   [
     'the day after the clocks go forward: the evening before in summer time',
@@ -128,7 +128,7 @@ const cases: [string, string, string, [string, string], string, string][] = [
     '09:00',
     ['2027-03-28T16:00:00.000Z', '2027-03-29T06:00:00.000Z'],
     '29/03/2027 @ 09:00',
-    '20270329T090000',
+    '20270329T070000Z',
   ],
   [
     'the last Sunday of October: the evening before in summer time, the day in winter time',
@@ -136,7 +136,7 @@ const cases: [string, string, string, [string, string], string, string][] = [
     '15:30',
     ['2027-10-30T16:00:00.000Z', '2027-10-31T13:30:00.000Z'],
     '31/10/2027 @ 15:30',
-    '20271031T153000',
+    '20271031T143000Z',
   ],
   [
     'the last Sunday of October as a UTC instant',
@@ -144,7 +144,7 @@ const cases: [string, string, string, [string, string], string, string][] = [
     '15:30',
     ['2027-10-30T16:00:00.000Z', '2027-10-31T13:30:00.000Z'],
     '31/10/2027 @ 15:30',
-    '20271031T153000',
+    '20271031T143000Z',
   ],
 ];
 
@@ -158,7 +158,7 @@ describe.each(phoneZones)('with the phone in %s', (zone) => {
         `${hour} Tra un'ora, alle ${at}: appuntamento Ufficio Soci`,
       ],
       home: [`Prossimo appuntamento: ${home}, Ufficio Soci`],
-      start: `DTSTART;TZID=Europe/Rome:${start}`,
+      start: `DTSTART:${start}`,
     });
   });
 

@@ -3,14 +3,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { AppRoot } from './AppRoot';
-import { startKeeping } from './keeping';
-import { followTabs } from './tabs';
+import { startKeeping } from './keeping/keeping';
+import { followTabs } from './keeping/tabs';
 import { RestorationGate, watchRestoring } from './RestorationGate';
 import { LockContext } from './lock/context';
-import { loadLockPlatform } from './lock/platform';
+import { loadLockPlatform } from './lock/loadPlatform';
 import { loadLockScreen } from './lock/screenLoader';
 import { insidePhoneApp, preferencesStorage } from '../core/storage';
-import { setupStore } from './store';
+import { setupStore, signOutWithoutWorkflows } from './store';
 import { setCustomToastAction, setToastErrorAction } from '../core/appSlice';
 import { afterFirstScreen } from '../shell/firstScreen/paint';
 import './theme.css';
@@ -69,7 +69,8 @@ const loadWorkflows = (attempt = 0): void =>
     () =>
       attempt < 3
         ? setTimeout(() => loadWorkflows(attempt + 1), 1000 * 3 ** attempt)
-        : store.dispatch(setToastErrorAction(workflowsMissingText)),
+        : (signOutWithoutWorkflows(store),
+          store.dispatch(setToastErrorAction(workflowsMissingText))),
   );
 afterFirstScreen(() => {
   loadWorkflows();

@@ -5,8 +5,9 @@ import type { MemberwsHooks } from '../memberws/dataSagas';
 import { formResetActions } from '../forms/moduliSlice';
 import { buildNewsItems } from '../screens/news/newsSlice';
 import { bookingWatcher } from '../booking/sagas';
-import { phoneReminders } from './phoneReminders';
-import { summaryAfterSignIn } from './summaryFetches';
+import { phoneReminders } from './reminders/phoneReminders';
+import { sharedFilesWorkflow } from '../shell/sharedFiles';
+import { summaryAfterSignIn } from './summary/fetches';
 
 /** Where the member-services answers land in the forms' and the news' slices. */
 export const memberwsHooks: MemberwsHooks = {
@@ -21,5 +22,6 @@ export function* rootSaga() {
     fork(bookingWatcher),
     fork(summaryAfterSignIn),
     fork(phoneReminders),
+    fork(sharedFilesWorkflow),
   ]);
 }

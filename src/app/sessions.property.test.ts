@@ -14,11 +14,15 @@ import {
 } from '../core/session/apiSlice';
 import { selectIsLoggedIn, selectWelcomeName } from '../core/session/loginSlice';
 import { isSending } from '../core/sending';
-import { selectAppointments, selectCalendars } from '../booking/prenotazioniSlice';
+import {
+  calGetAllConfigAction,
+  selectAppointments,
+  selectCalendars,
+} from '../booking/prenotazioniSlice';
 import { selectNews } from '../screens/news/newsSlice';
 import { setupStore, type RootState } from './store';
 import { startWorkflows } from './workflows';
-import { summaryLines } from './summary';
+import { summaryLines } from './summary/lines';
 
 interface Member {
   username: string;
@@ -90,6 +94,9 @@ function services(expireFirstToken: boolean) {
     if (path.endsWith('/appuntamenti/GetMine') && m) {
       const day = '2099-01-05T00:00:00+01:00';
       return [{ id: m.code, type: 1, day, slot: '09:00', state: true, desc: `${m.first} ${tag}` }];
+    }
+    if (path.endsWith('/calendari/Elenco')) {
+      return [{ id: 1, nome: `Ufficio ${tag}`, conf: { days: [{ id: 1 }] } }];
     }
     if (path.startsWith('/norva_ws/postrequest')) {
       return { PostRequestModification: 'true', result: `Richiesta ricevuta, ${tag}` };
@@ -190,6 +197,7 @@ describe('two members, one after the other, answers in any order', () => {
             const codeprofile = selectMemberCode(state());
             store.dispatch(A.norvawsGetMovementsRequestAction({ token, codeprofile }));
             store.dispatch(F.norvawsPostInterventoRequestAction({ token, code: codeprofile }));
+            store.dispatch(calGetAllConfigAction());
           },
         },
         {
@@ -218,6 +226,10 @@ describe('two members, one after the other, answers in any order', () => {
 
       // Between the sign-out and the next sign-in nothing changed at all.
       expect(beforeSecondSignIn).toBe(signedOutState);
+      // What was cut off left no loader and no stamp of a request that never answered.
+      expect(signedOutState!.app.loading.show).toBe(false);
+      const booking = signedOutState!.prenotazioni;
+      expect(booking.last === '' || booking.calendars.length > 0).toBe(true);
 
       // After the sign-out: nothing that names the first member or the first session, no
       // failure shown, and no token issued to a request of the first session.

@@ -12,6 +12,10 @@ import { loginReducer } from '../core/session/loginSlice';
 import { apiReducer, booksFrom } from '../core/session/apiSlice';
 import { newsReducer } from '../screens/news/newsSlice';
 import { isRecord } from '../core/values';
+import { setToastSuccessAction } from '../core/appSlice';
+import { norvawsLogoutAction } from '../core/session/actions';
+import { cleanNorvawsAction } from '../core/session/apiSlice';
+import { loggedOutAction } from '../core/session/loginSlice';
 
 const sliceReducers = combineReducers({
   app: appReducer,
@@ -90,4 +94,18 @@ export function setupStore(preloadedState?: Partial<RootState>) {
 }
 
 export type AppStore = ReturnType<typeof setupStore>;
+
+/**
+ * The workflows' code could not be loaded at all. A sign-out must still happen, as its
+ * workflow would do it: the lock screen's "Esci" and the other tabs followed wait for it.
+ * Nothing else can be done without them.
+ */
+export function signOutWithoutWorkflows(store: AppStore) {
+  store.connectWorkflows((action) => {
+    if (!norvawsLogoutAction.match(action)) return;
+    store.dispatch(cleanNorvawsAction());
+    store.dispatch(loggedOutAction());
+    store.dispatch(setToastSuccessAction('Logout effettuato con successo'));
+  });
+}
 export type AppDispatch = AppStore['dispatch'];

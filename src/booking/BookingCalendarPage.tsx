@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonItem, IonLabel, IonList } from '../shell/ionic/lists';
 import { IonSegment, IonSegmentButton } from '../shell/ionic/segment';
-import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState, type RefObject } from 'react';
 import { useMatch } from 'react-router-dom';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { selectPersonalRecord, selectToken } from '../core/session/apiSlice';
@@ -29,6 +29,32 @@ export const missingCalendarsText =
 export const loadBookingPanel: Load<ChooserProps> = () =>
   import('./BookingFormPanel').then((m) => ({ default: m.BookingFormPanel }));
 
+/**
+ * Marks the sides of the calendar choice that have buttons out of sight, for the fades of
+ * booking.css: a member sees that the choice scrolls, and towards where.
+ */
+function useHiddenSides(ref: RefObject<HTMLElement | null>, names: string[]) {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const mark = () => {
+      const hidden = el.scrollWidth - el.clientWidth;
+      el.toggleAttribute('data-more-start', hidden > 1 && el.scrollLeft > 1);
+      el.toggleAttribute('data-more-end', hidden > 1 && el.scrollLeft < hidden - 1);
+    };
+    mark();
+    el.addEventListener('scroll', mark, { passive: true });
+    // The buttons take their width once drawn, and again when the screen turns.
+    const resized = new ResizeObserver(mark);
+    resized.observe(el);
+    for (const button of el.children) resized.observe(button);
+    return () => {
+      el.removeEventListener('scroll', mark);
+      resized.disconnect();
+    };
+  }, [ref, names]);
+}
+
 function BookingCalendarPage() {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectToken);
@@ -40,6 +66,8 @@ function BookingCalendarPage() {
 
   const [chosen, setChosen] = useState('0');
   const [names, setNames] = useState<string[]>([]);
+  const choice = useRef<HTMLIonSegmentElement>(null);
+  useHiddenSides(choice, names);
   const resetDone = useRef(false);
   const [asker] = useState(() => new CalendarsAsker(() => dispatch(calGetAllConfigAction())));
   // Switching tabs fires no view events on these pages, so "shown" is read from the path.
@@ -127,6 +155,8 @@ function BookingCalendarPage() {
         ) : (
           <>
             <IonSegment
+              ref={choice}
+              className="booking-choice"
               scrollable
               value={chosen}
               onIonChange={(e) => choose(String(e.detail.value ?? ''))}

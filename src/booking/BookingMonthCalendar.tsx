@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { DayPicker, type DayProps, type MonthCaptionProps, type Labels } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { useAppDispatch } from '../core/hooks';
+import { officeToday } from './bookingDay';
 import { capitalizeFirst } from '../shell/formatters';
+import { useClock } from '../shell/useClock';
 import {
   appuntamentoFormAction,
   withFormField,
@@ -75,7 +77,9 @@ export function BookingMonthCalendar({ calendar, form }: BookingMonthCalendarPro
   const dispatch = useAppDispatch();
   // The day last tapped stays highlighted even after the form has returned to its defaults.
   const [selected, setSelected] = useState<Date | undefined>(undefined);
-  const range = bookableRange(calendar);
+  // Rome's today moves on while the screen stays open.
+  const now = useClock(60_000);
+  const range = bookableRange(calendar, now);
 
   return (
     <div className="booking-calendar">
@@ -84,6 +88,7 @@ export function BookingMonthCalendar({ calendar, form }: BookingMonthCalendarPro
         required
         locale={it}
         weekStartsOn={1}
+        today={officeToday(now)}
         navLayout="around"
         startMonth={range.first}
         endMonth={range.last}

@@ -10,11 +10,11 @@ import {
 } from '../shell/ionic/cards';
 import { IonNote } from '../shell/ionic/lists';
 import { IonRefresher, IonRefresherContent } from '../shell/ionic/refresher';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { textOf } from '../core/values';
-import { appointmentDay } from '../core/appointmentClock';
+import { appointmentDay } from './appointmentClock';
 import { selectMemberCode, selectToken } from '../core/session/apiSlice';
 import { formatDate } from '../shell/formatters';
 import { appointmentIcs, icsFileName } from './ics';
@@ -23,6 +23,7 @@ import {
   calendarNameById,
   calGetMineAction,
   isExpired,
+  isUpcoming,
   selectAppointments,
   selectCalendars,
   type Appointment,
@@ -35,13 +36,17 @@ import { NoBookings } from './NoBookings';
 interface CardProps {
   appointment: Appointment;
   name: string;
+  /** Grey from its day's midnight. */
   expired: boolean;
+  /** Its start is still ahead: a grey card of today keeps its calendar button, as Home keeps it. */
+  upcoming: boolean;
 }
 
 export const AppointmentCard = memo(function AppointmentCard({
   appointment: a,
   name,
   expired,
+  upcoming,
 }: CardProps) {
   const confirmed = a.state === true;
   return (
@@ -59,7 +64,7 @@ export const AppointmentCard = memo(function AppointmentCard({
           <i>{confirmed ? 'CONFERMATO' : 'NON CONFERMATO'}</i>
         </IonNote>
         <p>{textOf(a.desc)}</p>
-        {!expired && <CalendarButton appointment={a} name={name} />}
+        {upcoming && <CalendarButton appointment={a} name={name} />}
       </IonCardContent>
     </IonCard>
   );
@@ -70,6 +75,10 @@ export const calendarFileFailedText =
 
 function CalendarButton({ appointment, name }: { appointment: Appointment; name: string }) {
   const dispatch = useAppDispatch();
+  // One sharing at a time, as "Esporta": a second tap would offer the sheet a second file.
+  // The ref also holds off a second tap that lands before the button is drawn disabled.
+  const [handing, setHanding] = useState(false);
+  const onItsWay = useRef(false);
   const { id } = appointment;
   const desc = textOf(appointment.desc);
   const slot = textOf(appointment.slot);
@@ -81,10 +90,13 @@ function CalendarButton({ appointment, name }: { appointment: Appointment; name:
       fill="outline"
       size="small"
       className="booking-card-ics"
+      disabled={handing}
       onClick={() => {
         const ics = appointmentIcs({ id, day, slot, desc }, name);
-        if (!ics) return;
+        if (!ics || onItsWay.current) return;
         const file = icsFileName({ id, day });
+        onItsWay.current = true;
+        setHanding(true);
         handOverText({
           name: file,
           text: ics,
@@ -94,7 +106,11 @@ function CalendarButton({ appointment, name }: { appointment: Appointment; name:
           .then(
             (how) => how === 'downloaded' && dispatch(setToastSuccessAction(downloadedText(file))),
           )
-          .catch(() => dispatch(setToastErrorAction(calendarFileFailedText)));
+          .catch(() => dispatch(setToastErrorAction(calendarFileFailedText)))
+          .finally(() => {
+            onItsWay.current = false;
+            setHanding(false);
+          });
       }}
     >
       <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
@@ -147,6 +163,7 @@ export default function MyBookingsPage() {
                 appointment={a}
                 name={calendarNameById(calendars, a.type)}
                 expired={isExpired(a, now)}
+                upcoming={isUpcoming(a, now)}
               />
             </div>
           )}

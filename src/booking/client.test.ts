@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bookingUrl } from '../core/settings';
-import { bookingClient } from './client';
+import { bookingClient, unreadableDayText } from './client';
 import { bookingFormDefaults, copyForm, type BookingForm } from './prenotazioniSlice';
 import { withoutToken } from './sagas';
 
@@ -97,6 +97,19 @@ describe('save body', () => {
       ['privacy', 'true'],
       ['state', 'false'],
     ]);
+  });
+
+  it.each([
+    ['a text that is no date', 'domani'],
+    ['an empty day', ''],
+    ['no day', undefined],
+    ['an invalid date', new Date(NaN)],
+  ])('refuses %s before anything is sent', async (_what, day) => {
+    const calls = fakeFetch(() => json([]));
+    await expect(bookingClient.calSaveApp(withoutToken({ ...form, day }))).rejects.toThrow(
+      unreadableDayText,
+    );
+    expect(calls).toEqual([]);
   });
 
   it('sends flags as their texts and an empty time as an empty part', async () => {

@@ -1,4 +1,4 @@
-import { pickedDayInstant } from '../core/bookingDay';
+import { pickedDayInstant } from './bookingDay';
 import { exchangeJson, type JsonResponse } from '../core/http';
 import { bookingUrl } from '../core/settings';
 
@@ -11,14 +11,19 @@ export function bookingGet(
   return exchangeJson(bookingUrl + path + query, path, { method: 'GET', signal });
 }
 
+/** Why a booking is not sent: its day cannot be written as the service reads it. */
+export const unreadableDayText =
+  'Non è stato possibile leggere il giorno scelto: sceglilo di nuovo sul calendario.';
+
 /**
  * The ISO-8601 UTC text of the midnight in Rome that begins the day tapped, whether a date or
  * a date-time text: a phone in Italy sends its own midnight, one elsewhere the same day.
+ * A day that cannot be read throws: the service would book it on a day nobody chose.
  */
 export function dayAsUtcText(day: unknown): string {
   const t = pickedDayInstant(day);
-  // A day that cannot be read goes as it was, rather than stopping the save with an exception.
-  return Number.isNaN(t) ? textForm(day) : new Date(t).toISOString();
+  if (Number.isNaN(t)) throw new Error(unreadableDayText);
+  return new Date(t).toISOString();
 }
 
 function textForm(v: unknown): string {
@@ -35,8 +40,8 @@ export function buildFormData(record: Record<string, unknown>): FormData {
   return body;
 }
 
-/** A multipart POST; fetch sets the content type with its own boundary. */
-export function bookingPostForm(
+/** A multipart POST; fetch sets the content type with its own boundary. A body that cannot be built rejects. */
+export async function bookingPostForm(
   path: string,
   record: Record<string, unknown>,
   signal?: AbortSignal,

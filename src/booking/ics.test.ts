@@ -28,8 +28,6 @@ describe('appointmentIcs', () => {
     // No line break other than CRLF.
     expect(ics.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
     expect(ics).toMatch(/PRODID:[^\r\n]+/);
-    // The time zone named by the times is described in the file.
-    expect(ics).toContain('BEGIN:VTIMEZONE\r\nTZID:Europe/Rome\r\n');
   });
 
   it('starts at the local day and time, ends 30 minutes later, summary from the calendar', () => {
@@ -38,36 +36,58 @@ describe('appointmentIcs', () => {
       'BEGIN:VEVENT',
       'UID:appuntamento-42@bruvena',
       'DTSTAMP:20261220T080509Z',
-      'DTSTART;TZID=Europe/Rome:20261230T093000',
-      'DTEND;TZID=Europe/Rome:20261230T100000',
+      'DTSTART:20261230T083000Z',
+      'DTEND:20261230T090000Z',
       'SUMMARY:Appuntamento Ufficio Soci',
       'DESCRIPTION:Rinnovo del contratto',
       'END:VEVENT',
     ]);
   });
 
+  // name, day, slot, start, end: the instants in UTC.
   const times: [string, string, string, string, string][] = [
-    // name, day, slot, start, end
-    ['a summer day', '2026-07-15T00:00:00+02:00', '15:00', '20260715T150000', '20260715T153000'],
+    ['a summer day', '2026-07-15T00:00:00+02:00', '15:00', '20260715T130000Z', '20260715T133000Z'],
     [
       'the hour turning',
       '2026-03-02T00:00:00+01:00',
       '11:45',
-      '20260302T114500',
-      '20260302T121500',
+      '20260302T104500Z',
+      '20260302T111500Z',
     ],
-    ['past midnight', '2026-05-10T00:00:00+02:00', '23:45', '20260510T234500', '20260511T001500'],
-    ['into a new year', '2026-12-31T00:00:00+01:00', '23:50', '20261231T235000', '20270101T002000'],
+    ['past midnight', '2026-05-10T00:00:00+02:00', '23:45', '20260510T214500Z', '20260510T221500Z'],
+    [
+      'into a new year',
+      '2026-12-31T00:00:00+01:00',
+      '23:50',
+      '20261231T225000Z',
+      '20261231T232000Z',
+    ],
+    // 01:45 to 03:15 on the clocks of Rome, which skip from 02:00 to 03:00.
+    ['across the hour clocks skip', '2026-03-29', '01:45', '20260329T004500Z', '20260329T011500Z'],
     // A time the clocks skip is read as the same time an hour on.
-    ['the hour clocks skip', '2026-03-29', '02:30', '20260329T033000', '20260329T040000'],
-    ['the day clocks go back', '2026-10-25', '15:30', '20261025T153000', '20261025T160000'],
-    ['a time without its leading zero', '2026-12-30', '9:30', '20261230T093000', '20261230T100000'],
-    ['a plain date', '2026-10-25', '09:00', '20261025T090000', '20261025T093000'],
+    ['the hour clocks skip', '2026-03-29', '02:30', '20260329T013000Z', '20260329T020000Z'],
+    // The first 02:45, to the second 02:15: the wall clock would end the event before it starts.
+    [
+      'across the hour clocks repeat',
+      '2026-10-25',
+      '02:45',
+      '20261025T004500Z',
+      '20261025T011500Z',
+    ],
+    ['the day clocks go back', '2026-10-25', '15:30', '20261025T143000Z', '20261025T150000Z'],
+    [
+      'a time without its leading zero',
+      '2026-12-30',
+      '9:30',
+      '20261230T083000Z',
+      '20261230T090000Z',
+    ],
+    ['a plain date', '2026-10-25', '09:00', '20261025T080000Z', '20261025T083000Z'],
   ];
   it.each(times)('%s', (_name, day, slot, start, end) => {
     const ics = appointmentIcs({ ...appointment, day, slot }, 'Ufficio Soci', now)!;
-    expect(property(ics, 'DTSTART')).toEqual([`DTSTART;TZID=Europe/Rome:${start}`]);
-    expect(property(ics, 'DTEND')).toEqual([`DTEND;TZID=Europe/Rome:${end}`]);
+    expect(property(ics, 'DTSTART')).toEqual([`DTSTART:${start}`]);
+    expect(property(ics, 'DTEND')).toEqual([`DTEND:${end}`]);
   });
 
   it('reads a day sent as a UTC instant as the date it is in Rome', () => {
@@ -76,7 +96,7 @@ describe('appointmentIcs', () => {
       'Ufficio Soci',
       now,
     )!;
-    expect(property(ics, 'DTSTART')).toEqual(['DTSTART;TZID=Europe/Rome:20261230T093000']);
+    expect(property(ics, 'DTSTART')).toEqual(['DTSTART:20261230T083000Z']);
   });
 
   it('escapes commas, semicolons, backslashes and line breaks of the note and the name', () => {

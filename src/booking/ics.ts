@@ -1,10 +1,5 @@
 // An appointment as an iCalendar file, for the phone's own calendar app.
-import {
-  appointmentDay,
-  appointmentStart,
-  OFFICE_TIME_ZONE,
-  officeWallClock,
-} from '../core/appointmentClock';
+import { appointmentDay, appointmentStart } from './appointmentClock';
 import { twoDigits as two } from '../core/twoDigits';
 
 export interface IcsAppointment {
@@ -17,28 +12,6 @@ export interface IcsAppointment {
 }
 
 const DURATION_MINUTES = 30;
-const TZID = OFFICE_TIME_ZONE;
-
-// The offices' time zone, so that clients without their own rules still place the event.
-const romeTimeZone = [
-  'BEGIN:VTIMEZONE',
-  `TZID:${TZID}`,
-  'BEGIN:DAYLIGHT',
-  'TZOFFSETFROM:+0100',
-  'TZOFFSETTO:+0200',
-  'TZNAME:CEST',
-  'DTSTART:19700329T020000',
-  'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
-  'END:DAYLIGHT',
-  'BEGIN:STANDARD',
-  'TZOFFSETFROM:+0200',
-  'TZOFFSETTO:+0100',
-  'TZNAME:CET',
-  'DTSTART:19701025T030000',
-  'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
-  'END:STANDARD',
-  'END:VTIMEZONE',
-];
 
 /** A TEXT value: backslash, semicolon, comma and line breaks escaped. */
 export function escapeText(text: string): string {
@@ -72,18 +45,14 @@ export function foldLine(line: string): string {
   return pieces.join('\r\n ');
 }
 
-/** The offices' date and time of an instant as "YYYYMMDDTHHMMSS". */
-function wallClock(instant: number): string {
-  const { day, time } = officeWallClock(instant);
-  return `${day.replace(/-/g, '')}T${time.replace(':', '')}00`;
-}
-
 const utcStamp = (d: Date) =>
   `${d.getUTCFullYear()}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}T` +
   `${two(d.getUTCHours())}${two(d.getUTCMinutes())}${two(d.getUTCSeconds())}Z`;
 
 /**
- * One VEVENT of 30 minutes from the appointment's start in the offices' zone, with CRLF line ends;
+ * One VEVENT of 30 minutes from the appointment's start in the offices' zone, with CRLF line ends.
+ * Both ends are written as UTC instants: a wall-clock time is shown twice on the night the
+ * clocks go back, and a calendar would read the end as the earlier of the two.
  * undefined when the day or the start time cannot be read.
  */
 export function appointmentIcs(
@@ -100,12 +69,11 @@ export function appointmentIcs(
     'PRODID:-//Bruvena//Prenotazioni//IT',
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
-    ...romeTimeZone,
     'BEGIN:VEVENT',
     `UID:${escapeText(`appuntamento-${a.id}@bruvena`)}`,
     `DTSTAMP:${utcStamp(now)}`,
-    `DTSTART;TZID=${TZID}:${wallClock(start)}`,
-    `DTEND;TZID=${TZID}:${wallClock(end)}`,
+    `DTSTART:${utcStamp(new Date(start))}`,
+    `DTEND:${utcStamp(new Date(end))}`,
     `SUMMARY:${escapeText('Appuntamento ' + calendarName)}`,
     `DESCRIPTION:${escapeText(a.desc)}`,
     'END:VEVENT',

@@ -202,9 +202,12 @@ describe('calendar lookups', () => {
     ['3', ''],
     ['x', ''],
     [undefined, ''],
+    // Stored or served, an appointment's type may be anything; one that cannot be made a text.
+    [{ toString: false }, ''],
   ])('id %j finds %j', (id, name) => {
-    expect(calendarNameById(list, id)).toBe(name);
-    expect(findCalendarById(list, id)?.nome ?? '').toBe(name);
+    const given = id as string;
+    expect(calendarNameById(list, given)).toBe(name);
+    expect(findCalendarById(list, given)?.nome ?? '').toBe(name);
   });
 
   it('never finds a calendar whose id is a text', () => {

@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 import { addDays as addCalendarDays } from 'date-fns';
-import { appointmentDayInstant, appointmentStart } from '../core/appointmentClock';
+import { appointmentDayInstant, appointmentStart } from './appointmentClock';
 import { nowStamp } from '../core/time';
 import { reducerOf } from '../core/reducer';
 import { isRecord, textOf, type ServiceRecord } from '../core/values';
@@ -108,6 +108,8 @@ export const withFormField = <K extends keyof BookingForm>(
 ): BookingForm => copyForm({ ...form, [field]: value });
 
 export type CalendarsConfigPayload = { last: boolean } | unknown[];
+/** A calendars request cancelled before its answer puts back the stamp it found. */
+export const calendarsStampBackAction = createAction<string>('Put back the calendars stamp');
 export interface SlotsRequest {
   idc: number | string;
   data: string;
@@ -163,6 +165,10 @@ export const prenotazioniReducer = reducerOf<PrenotazioniState>(initialPrenotazi
     },
   ],
   [
+    calendarsStampBackAction,
+    (s, p) => (typeof p !== 'string' || s.last === p ? s : { ...s, last: p }),
+  ],
+  [
     appuntamentoFormAction,
     (s, p) => ({ ...s, form: copyForm(isRecord(p) ? p : bookingFormDefaults) }),
   ],
@@ -192,7 +198,8 @@ export function findCalendarById(
   calendars: readonly CalendarRecord[],
   id: number | string | undefined,
 ): CalendarRecord | undefined {
-  const n = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(String(id ?? ''), 10);
+  // Read as any service text: an id of another kind names no calendar, and cannot throw.
+  const n = typeof id === 'number' ? Math.trunc(id) : Number.parseInt(textOf(id), 10);
   if (Number.isNaN(n)) return undefined;
   return calendars.find((c) => typeof c?.id === 'number' && c.id === n);
 }

@@ -110,6 +110,60 @@ describe('bookable days', () => {
   });
 });
 
+describe('bookable days with the phone outside Italy', () => {
+  const testZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = testZone;
+  });
+  /** Runs `fn` with the phone, and so every `Date`, in `zone`. */
+  const onPhoneIn = <T>(zone: string, fn: () => T): T => {
+    process.env.TZ = zone;
+    try {
+      return fn();
+    } finally {
+      process.env.TZ = testZone;
+    }
+  };
+  const ymd = (t: Date) => localDayText(t);
+
+  // zone, instant, the first bookable day drawn on the phone's grid
+  it.each([
+    ['America/New_York', '2027-01-14T23:30:00Z', '2027-01-15'], // 18:30 there, 00:30 in Rome
+    ['Asia/Tokyo', '2027-01-14T16:00:00Z', '2027-01-14'], // 01:00 of the 15th there, 17:00 in Rome
+    ['Europe/London', '2027-03-27T23:30:00Z', '2027-03-28'], // Rome's summer time has begun
+  ])("in %s at %s the first day is Rome's today, %s", (zone, at, first) => {
+    const got = onPhoneIn(zone, () => {
+      const cal = calendar({ max: 1 });
+      const range = bookableRange(cal, Date.parse(at));
+      const [y, m, day] = first.split('-').map(Number) as [number, number, number];
+      return {
+        first: ymd(range.first),
+        dayBefore: isBookableDay(cal, d(y, m, day - 1), range),
+        today: isBookableDay(cal, d(y, m, day), range),
+      };
+    });
+    expect(got).toEqual({ first, dayBefore: false, today: true });
+  });
+
+  it.each(['Europe/Rome', 'Europe/London', 'America/New_York', 'Asia/Tokyo'])(
+    'an occupied day is the day it names in Rome, with the phone in %s',
+    (zone) => {
+      const marked = onPhoneIn(zone, () => {
+        const at = Date.parse('2027-01-14T10:00:00Z');
+        const occupied = (entry: string) =>
+          [19, 20, 21].filter((n) => {
+            const cal = calendar({}, [entry]);
+            return !isBookableDay(cal, d(2027, 1, n), bookableRange(cal, at));
+          });
+        return ['2027-01-20', '2027-01-19T23:00:00.000Z', '2027-01-20T00:00:00+01:00'].map(
+          occupied,
+        );
+      });
+      expect(marked).toEqual([[20], [20], [20]]);
+    },
+  );
+});
+
 describe('asking for the calendars', () => {
   const now = Date.parse('2021-11-03T10:30:00+01:00');
   const base = {

@@ -1,7 +1,7 @@
 // The booking screen's rules, kept free of the screen so they can be tested on their own.
-import { getDay, isAfter, isBefore, parseISO, startOfDay } from 'date-fns';
+import { getDay, isAfter, isBefore, startOfDay } from 'date-fns';
 import { isStale } from '../core/time';
-import { pickedDay } from '../core/bookingDay';
+import { namesOfficeMidnight, officeToday, pickedDay } from './bookingDay';
 import { textOf, type ServiceRecord } from '../core/values';
 import { capitalizeFirst } from '../shell/formatters';
 import {
@@ -25,9 +25,15 @@ export interface BookableRange {
   last: Date;
 }
 
-/** First and last bookable day (both included), counted from today's local midnight. */
-export function bookableRange(calendar: CalendarRecord, today: Date = new Date()): BookableRange {
-  const start = startOfDay(today);
+/**
+ * First and last bookable day (both included), counted from today in the offices' zone, as
+ * the booking is saved: a phone elsewhere offers no day already over in Rome.
+ */
+export function bookableRange(
+  calendar: CalendarRecord,
+  now: number | Date = Date.now(),
+): BookableRange {
+  const start = officeToday(+now);
   const min = calendar.conf?.min;
   const max = calendar.conf?.max;
   const noticeDays =
@@ -42,12 +48,9 @@ export function isUsableDay(calendar: CalendarRecord, day: Date): boolean {
   const days = Array.isArray(calendar.conf?.days) ? calendar.conf.days : [];
   const weekday = getDay(day);
   if (!days.some((d) => typeof d?.id === 'number' && d.id === weekday)) return false;
-  const midnight = startOfDay(day).getTime();
   const occupied = Array.isArray(calendar.occupyed_days) ? calendar.occupyed_days : [];
-  // An entry marks its day only when it reads as that day's local midnight.
-  return !occupied.some(
-    (entry) => typeof entry === 'string' && parseISO(entry).getTime() === midnight,
-  );
+  // An entry marks its day only when it reads as that day's midnight in the offices' zone.
+  return !occupied.some((entry) => typeof entry === 'string' && namesOfficeMidnight(entry, day));
 }
 
 export function isBookableDay(calendar: CalendarRecord, day: Date, range: BookableRange): boolean {

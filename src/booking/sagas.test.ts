@@ -7,7 +7,7 @@ import {
   setToastSuccessAction,
 } from '../core/appSlice';
 import { httpStatusText, noAnswerText, unreadableText, type JsonResponse } from '../core/http';
-import { recordSaga } from '../core/testing/sagaRecorder';
+import { recordSagaOver } from '../core/testing/sagaRecorder';
 import { bookingClient, type BookingClient } from './client';
 import {
   appuntamentoFormAction,
@@ -31,6 +31,10 @@ import {
   type BookingForm,
 } from './prenotazioniSlice';
 import { bookingWatcher } from './sagas';
+
+/** The booking workflows read the slice's stamp before a calendars request. */
+const recordBooking = (client: BookingClient) =>
+  recordSagaOver(() => ({ prenotazioni: initialPrenotazioniState }), bookingWatcher, client);
 
 const show = setLoadingShowAction({});
 const hide = setLoadingHideAction();
@@ -250,7 +254,7 @@ const cases: { name: string; request: UnknownAction; answer: Answer; expected: U
 describe('booking workflows', () => {
   it.each(cases)('$name', async ({ request, answer, expected }) => {
     vi.stubGlobal('fetch', () => respond(answer));
-    const run = recordSaga(bookingWatcher, bookingClient);
+    const run = recordBooking(bookingClient);
     run.dispatch(request);
     await run.settle();
     expect(run.dispatched).toEqual([request, ...expected]);
@@ -286,7 +290,7 @@ const sliceAfter = (start: typeof initialPrenotazioniState, actions: UnknownActi
 describe('booking workflows with the slice', () => {
   it('asks for the member code alone and saves the form without its token, leaving the stored form as it was', async () => {
     const { client, calls } = fakeClient(mine);
-    const run = recordSaga(bookingWatcher, client);
+    const run = recordBooking(client);
     run.dispatch(calGetMineAction({ soc: '000123' }));
     run.dispatch(calGetSlotsAction({ idc: 2, data: '2021-11-05' }));
     run.dispatch(calSaveAppAction(form));
@@ -314,7 +318,7 @@ describe('booking workflows with the slice', () => {
 
   it('a successful save returns the form to its defaults and replaces the list with the answer', async () => {
     const { client } = fakeClient(mine);
-    const run = recordSaga(bookingWatcher, client);
+    const run = recordBooking(client);
     run.dispatch(calSaveAppAction(form));
     await run.settle();
     const start = { ...initialPrenotazioniState, form, appuntamenti: [{ ...mine[0]!, id: 99 }] };
@@ -326,7 +330,7 @@ describe('booking workflows with the slice', () => {
 
   it('a refused save leaves the form as it was', async () => {
     const { client } = fakeClient(refused);
-    const run = recordSaga(bookingWatcher, client);
+    const run = recordBooking(client);
     run.dispatch(calSaveAppAction(form));
     await run.settle();
     const start = { ...initialPrenotazioniState, form };
@@ -336,7 +340,7 @@ describe('booking workflows with the slice', () => {
 
   it('an empty calendar list keeps the stored calendars and the stamp of its request', async () => {
     const { client } = fakeClient([]);
-    const run = recordSaga(bookingWatcher, client);
+    const run = recordBooking(client);
     run.dispatch(calGetAllConfigAction());
     await run.settle();
     const start = { ...initialPrenotazioniState, calendars: calendars as never, last: '' };

@@ -1,5 +1,6 @@
 import type { Action } from 'redux';
-import { call, fork, put, takeEvery } from 'redux-saga/effects';
+import { call, cancelled, fork, put, select, takeEvery } from 'redux-saga/effects';
+import { hideLoaderIfCancelled } from '../core/feedbackSaga';
 import {
   setErrorHideLoadingAction,
   setLoadingHideAction,
@@ -20,6 +21,7 @@ import { bookingClient, type BookingClient } from './client';
 import {
   appuntamentoFormAction,
   calendarsErrorAction,
+  calendarsStampBackAction,
   calendarsSuccessAction,
   calGetAllConfigAction,
   calGetMineAction,
@@ -32,6 +34,7 @@ import {
   setCalendarsConfigAction,
   slotsErrorAction,
   slotsSuccessAction,
+  selectCalendarsStamp,
   type CalendarsConfigPayload,
 } from './prenotazioniSlice';
 
@@ -50,6 +53,7 @@ function asList(body: unknown): unknown[] {
 const field = (p: unknown, name: string): unknown => (isRecord(p) ? p[name] : undefined);
 
 export function* calendarsRequest(client: BookingClient) {
+  const before = (yield select(selectCalendarsStamp)) as string;
   yield put(setLoadingShowAction({}));
   try {
     // Stamped before the call, so the screen does not ask again while this one runs.
@@ -59,6 +63,10 @@ export function* calendarsRequest(client: BookingClient) {
     yield put(failure !== null ? calendarsErrorAction(failure) : calendarsSuccessAction(res.body));
   } catch (e) {
     yield put(calendarsErrorAction(failureText(e)));
+  } finally {
+    // Cancelled, it was never sent: a stamp left behind would read as "asked, nothing there".
+    if ((yield cancelled()) as boolean) yield put(calendarsStampBackAction(before));
+    yield* hideLoaderIfCancelled();
   }
 }
 
@@ -92,6 +100,8 @@ export function* slotsRequest(client: BookingClient, action: Payload) {
     yield put(slotsSuccessAction(slots));
   } catch (e) {
     yield put(slotsErrorAction(failureText(e)));
+  } finally {
+    yield* hideLoaderIfCancelled();
   }
 }
 
@@ -112,6 +122,8 @@ export function* mineRequest(client: BookingClient, action: Payload) {
     yield put(mineSuccessAction(list));
   } catch (e) {
     yield put(mineErrorAction(failureText(e)));
+  } finally {
+    yield* hideLoaderIfCancelled();
   }
 }
 
@@ -139,6 +151,7 @@ export function* saveRequest(client: BookingClient, action: Payload) {
     }
   } finally {
     sent();
+    yield* hideLoaderIfCancelled();
   }
 }
 

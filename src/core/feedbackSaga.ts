@@ -1,4 +1,4 @@
-import { put, takeEvery } from 'redux-saga/effects';
+import { cancelled, put, takeEvery } from 'redux-saga/effects';
 import {
   setErrorHideLoadingAction,
   setLoadingHideAction,
@@ -15,6 +15,14 @@ function* errorHideLoading(action: ReturnType<typeof setErrorHideLoadingAction>)
 function* successHideLoading(action: ReturnType<typeof setSuccessHideLoadingAction>) {
   yield put(setLoadingHideAction());
   yield put(setToastSuccessAction(action.payload));
+}
+
+/**
+ * For a workflow's `finally`: a run cancelled on its way (the session ended) hides the loader
+ * it showed, which would otherwise stay up to its ten seconds over the next screen.
+ */
+export function* hideLoaderIfCancelled() {
+  if ((yield cancelled()) as boolean) yield put(setLoadingHideAction());
 }
 
 /** Turns one action into two: the loader goes, then the toast shows. */

@@ -1,7 +1,8 @@
 import { createAction } from '@reduxjs/toolkit';
 
-// The request forms' sendings and their successes: the forms dispatch them, the member-services
-// workflows send them.
+// The request forms' sendings and their successes: the member-services workflows send all seven
+// and dispatch their successes. The forms dispatch the first four; the hospitality forms have no
+// screen yet, and their records and workflows stand ready for one.
 
 /** A form record as posted: the form's fields plus its own token and the member code. */
 export type FormRecord = { token: string; code: string } & Record<string, unknown>;

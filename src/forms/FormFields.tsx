@@ -2,14 +2,7 @@ import type { ReactNode } from 'react';
 import { IonDatetime, IonDatetimeButton } from '../shell/ionic/datetime';
 import { IonRadio, IonRadioGroup, IonTextarea, IonToggle } from '../shell/ionic/formControls';
 import { IonInput } from '../shell/ionic/input';
-import {
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNote,
-} from '../shell/ionic/lists';
+import { IonItem, IonLabel, IonList, IonListHeader, IonNote } from '../shell/ionic/lists';
 import { IonModal } from '../shell/ionic/overlays';
 import { HeadingItem } from '../shell/widgets';
 import { formatDate } from '../shell/formatters';
@@ -40,8 +33,6 @@ export function FormFields<R extends object>({
     switch (row.kind) {
       case 'heading':
         return <HeadingItem key={i} title={row.title} h={2} color="primary" />;
-      case 'divider':
-        return <IonItemDivider key={i} />;
       case 'note':
         return (
           <IonItem key={i} lines="none">

@@ -71,7 +71,6 @@ function FormScreen<K extends ScreenFormKey>({
         args={record}
         subheader={table.subheader}
       />
-      <HelpButton opts={{ title: helpTitle, text: table.help }} />
       <FormFields
         idPrefix={`modulo-${key}`}
         rows={table.rows}
@@ -82,7 +81,17 @@ function FormScreen<K extends ScreenFormKey>({
   );
 }
 
+/** The form's instructions, for the hub's header bar. */
+function FormHelp<K extends ScreenFormKey>({ table }: { table: FormTable<K> }) {
+  return <HelpButton label="Aiuto sul modulo" opts={{ title: helpTitle, text: table.help }} />;
+}
+
 export const InterventoForm = (p: FormScreenProps) => <FormScreen table={interventoTable} {...p} />;
 export const PrelievoForm = (p: FormScreenProps) => <FormScreen table={prelievoTable} {...p} />;
 export const IndirizzoForm = (p: FormScreenProps) => <FormScreen table={indirizzoTable} {...p} />;
 export const NucleoForm = (p: FormScreenProps) => <FormScreen table={nucleoTable} {...p} />;
+
+export const InterventoHelp = () => <FormHelp table={interventoTable} />;
+export const PrelievoHelp = () => <FormHelp table={prelievoTable} />;
+export const IndirizzoHelp = () => <FormHelp table={indirizzoTable} />;
+export const NucleoHelp = () => <FormHelp table={nucleoTable} />;

@@ -14,8 +14,11 @@ import {
 } from '../core/formActions';
 import type { FormScreenProps } from './FormScreens';
 
-/** Each choice's form screen, by the choice's text. */
-type FormScreens = Record<string, ComponentType<FormScreenProps> | undefined>;
+/** Each choice's form screen and its help button, by the choice's text. */
+type FormScreens = Record<
+  string,
+  { Screen: ComponentType<FormScreenProps>; Help: ComponentType } | undefined
+>;
 
 // The forms and their fields (the date picker, every form control) come in a chunk of their
 // own, fetched once the hub is drawn: the hub's first drawing is the choice alone.
@@ -23,10 +26,10 @@ let loadedForms: FormScreens | undefined;
 const loadForms = () =>
   import('./FormScreens').then((m) => {
     loadedForms = {
-      Intervento: m.InterventoForm,
-      Prelievo: m.PrelievoForm,
-      Indirizzo: m.IndirizzoForm,
-      'Nucleo Familiare': m.NucleoForm,
+      Intervento: { Screen: m.InterventoForm, Help: m.InterventoHelp },
+      Prelievo: { Screen: m.PrelievoForm, Help: m.PrelievoHelp },
+      Indirizzo: { Screen: m.IndirizzoForm, Help: m.IndirizzoHelp },
+      'Nucleo Familiare': { Screen: m.NucleoForm, Help: m.NucleoHelp },
     };
     return loadedForms;
   });
@@ -69,12 +72,12 @@ export default function FormsHubPage() {
 
   const choice = formChoices.find(([text]) => text === chosen);
   const forms = useFormScreens();
-  const Form = forms?.[chosen];
+  const form = forms?.[chosen];
   const sending = useSending(choice?.[1]);
 
   return (
     <IonPage>
-      <PageHeader title="Modulistica" />
+      <PageHeader title="Modulistica" end={form ? <form.Help /> : null} />
       <IonContent>
         <HeadingItem title="Richiesta / Variazione" h={2} color="primary" />
         <IonList>
@@ -97,9 +100,9 @@ export default function FormsHubPage() {
             </IonSelect>
           </IonItem>
         </IonList>
-        {Form ? (
+        {form ? (
           <>
-            <Form shown={shown} dialogOpen={dialogOpen} setDialogOpen={setDialogOpen} />
+            <form.Screen shown={shown} dialogOpen={dialogOpen} setDialogOpen={setDialogOpen} />
             <SendButton expand="full" sending={sending} onClick={() => setDialogOpen(true)} />
           </>
         ) : null}

@@ -41,7 +41,6 @@ export type FieldRow<R> =
       breakAfterLabel?: boolean;
     }
   | { kind: 'toggle'; label: string; field: FieldOf<R, boolean> }
-  | { kind: 'divider' }
   | { kind: 'note'; text: string };
 
 export interface FormTable<K extends ScreenFormKey> {
@@ -64,7 +63,6 @@ function privacyBlock<R extends { privacy: boolean; firma: string }>(): FieldRow
       label: 'Acconsento al trattamento dei dati personali',
       field: 'privacy' as FieldOf<R, boolean>,
     },
-    { kind: 'divider' },
     { kind: 'text', label: 'Firma', field: 'firma' as FieldOf<R, string | null> },
   ];
 }

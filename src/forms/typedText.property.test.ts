@@ -5,7 +5,7 @@ import { fc, test } from '@fast-check/vitest';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, vi } from 'vitest';
 import { bookingFormDefaults } from '../booking/prenotazioniSlice';
-import { draftsOf, mergeDrafts, restoreDrafts } from '../app/drafts';
+import { draftsOf, mergeDrafts, restoreDrafts } from '../app/keeping/drafts';
 import { setupStore, type AppStore } from '../app/store';
 import { startWorkflows } from '../app/workflows';
 import * as A from '../core/formActions';

@@ -487,6 +487,22 @@ describe('renewal bound', () => {
     c.advance(2_000);
     expect(await renewals(movements, [refuse], 'getMovements')).toBe(2);
   });
+
+  it('a renewal cut off by a sign-out before its answer does not count', async () => {
+    const budget = new RenewalBudget();
+    // The renewal's own exchange never answers; the sign-out cancels it.
+    const fake = fakeClient({ getMovements: refuse });
+    const rec = recordSaga(memberwsWatcher, memberwsHooks, fake.client, budget);
+    for (let i = 0; i < 2; i++) {
+      rec.dispatch(movements);
+      await rec.settle();
+      rec.dispatch(A.norvawsLogoutAction());
+      await rec.settle();
+    }
+    rec.stop();
+    expect(fake.of('authenticate')).toHaveLength(2);
+    expect([budget.take(movements.type), budget.take(movements.type)]).toEqual([true, true]);
+  });
 });
 
 describe('withdrawal time', () => {

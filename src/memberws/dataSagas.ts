@@ -1,5 +1,6 @@
 import type { Action, UnknownAction } from 'redux';
-import { call, put } from 'redux-saga/effects';
+import { call, cancelled, put } from 'redux-saga/effects';
+import { hideLoaderIfCancelled } from '../core/feedbackSaga';
 import {
   setErrorHideLoadingAction,
   setLoadingHideAction,
@@ -47,6 +48,10 @@ export class RenewalBudget {
   }
   succeeded(type: string): void {
     this.renewals.delete(type);
+  }
+  /** A renewal cancelled before its answer was never made: it does not count. */
+  giveBack(type: string): void {
+    this.renewals.get(type)?.pop();
   }
 }
 
@@ -237,6 +242,7 @@ function* exchangeOnce(
   action: { type: string; payload?: unknown },
 ) {
   yield put(setLoadingShowAction({}));
+  let renewing = false;
   try {
     const raw: Payload = isRecord(action.payload) ? action.payload : {};
     const payload = wf.prepare ? wf.prepare(raw) : raw;
@@ -254,9 +260,11 @@ function* exchangeOnce(
         yield put(setErrorHideLoadingAction(error));
         return;
       }
+      renewing = true;
       const auth = (yield call(abortable, (signal) =>
         client.authenticate(signal),
       )) as EnvelopeResponse;
+      renewing = false;
       if (flagIs(auth.body, 'Autenticate', 'false')) {
         yield put(setToastErrorAction(textOf(auth.body.error)));
         return;
@@ -276,7 +284,12 @@ function* exchangeOnce(
     budget.succeeded(wf.type);
     for (const a of next) yield put(a);
   } catch (e) {
+    renewing = false;
     yield put(setErrorHideLoadingAction(failureText(e)));
+  } finally {
+    // Cancelled (the session ended), the run leaves nothing of itself behind.
+    if (renewing && ((yield cancelled()) as boolean)) budget.giveBack(wf.type);
+    yield* hideLoaderIfCancelled();
   }
 }
 

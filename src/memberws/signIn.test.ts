@@ -133,6 +133,33 @@ describe('sign-in', () => {
   });
 });
 
+describe('a second "Accedi" while a sign-in is on its way', () => {
+  it('replaces it: the earlier member check, answered last, signs nobody in', async () => {
+    const answers: Record<string, (body: unknown) => void> = {};
+    const fake = fakeClient({ authenticate: { Token: 'T1' } });
+    const client: MemberwsClient = {
+      ...fake.client,
+      userLogin: (_token, username) =>
+        new Promise((resolve) => {
+          answers[username] = (body) => resolve({ status: 200, body: body as never });
+        }),
+    };
+    const run = recordSaga(memberwsWatcher, memberwsHooks, client);
+    run.dispatch(doLogin({ username: 'giulia.deluca', password: 'a' }));
+    await run.settle();
+    run.dispatch(doLogin({ username: 'mario.rossi', password: 'b' }));
+    await run.settle();
+    answers['mario.rossi']!({ UserLogin: 'true', result: { s_code: '000123', s_email: '' } });
+    await run.settle();
+    answers['giulia.deluca']?.({ UserLogin: 'true', result: { s_code: '000456', s_email: '' } });
+    await run.settle();
+    run.stop();
+    const signedIn = run.dispatched.filter((a) => a.type === 'Logged-in action');
+    expect(signedIn).toEqual([loggedInAction({ username: 'mario.rossi' })]);
+    expect(JSON.stringify(run.dispatched)).not.toContain('000456');
+  });
+});
+
 describe('login and api slices', () => {
   it('keeps the user name, never the password, and resets everything on sign-out', () => {
     let s = loginReducer(initialLoginState, loggedInAction({ username: 'mario', password: 'x' }));
@@ -146,6 +173,20 @@ describe('login and api slices', () => {
     expect(JSON.stringify(s)).not.toContain('"x"');
     expect(loginReducer(s, { type: 'Logged-out action' })).toEqual(initialLoginState);
     expect(loginReducer(s, setLoginModalShowAction(true))).toBe(s);
+  });
+
+  it('a sign-in greets nobody until its own profile arrives, even if that fetch fails', async () => {
+    const left = { ...initialLoginState, welcomeName: 'GIULIA DE LUCA' };
+    const { run } = await signIn({
+      authenticate: { Token: 'T1' },
+      userLogin: { UserLogin: 'true', result: { s_code: '000123', s_email: '' } },
+      getPersonalProfile: new ExchangeError(noAnswerText, 'no-answer'),
+    });
+    const after = run.dispatched.reduce(loginReducer, left);
+    expect(after).toMatchObject({ isLoggedIn: true, welcomeName: '' });
+    // A member signed in keeps the name when a sign-in is asked again.
+    const signedIn = { ...after, welcomeName: 'MARIO ROSSI' };
+    expect(loginReducer(signedIn, doLogin({ username: 'x', password: 'y' }))).toBe(signedIn);
   });
 
   it('stores only s_code and s_email of the member record', () => {

@@ -1,4 +1,5 @@
-import { fork, takeEvery } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+import { cancel, fork, take, takeEvery } from 'redux-saga/effects';
 import * as A from '../core/session/actions';
 import { tokenErrorAction } from '../core/session/apiSlice';
 import { perSession } from '../core/session/perSession';
@@ -31,8 +32,7 @@ export function* memberwsWatcher(
 
 /** Every other workflow belongs to the session in which its action was dispatched. */
 function* sessionWorkflows(hooks: MemberwsHooks, client: MemberwsClient, budget: RenewalBudget) {
-  yield takeEvery(A.norvawsAuthenticateRequestAction.type, requestToken, client);
-  yield takeEvery(A.tokenSuccessAction.type, checkMember, client);
+  yield fork(oneSignInAtATime, client);
   yield takeEvery(tokenErrorAction.type, signInFailed);
   yield takeEvery(A.userInfoSuccessAction.type, completeSignIn);
   yield takeEvery(A.userInfoErrorAction.type, signInFailed);
@@ -43,6 +43,27 @@ function* sessionWorkflows(hooks: MemberwsHooks, client: MemberwsClient, budget:
   yield takeEvery(A.booksSuccessAction.type, booksStored);
   yield takeEvery(A.agreementsSuccessAction.type, agreementsStored);
   for (const [type, form] of formSuccessTypes) yield takeEvery(type, formDone(hooks, form));
+}
+
+/**
+ * Sign-in's first two steps, for the latest "Accedi" only: a sign-in still on its way when
+ * another starts is cancelled, so that two members' answers never complete one after the
+ * other (the earlier member's data would stay beside the later member).
+ */
+function* oneSignInAtATime(client: MemberwsClient) {
+  let under: Task | undefined;
+  for (;;) {
+    const action = (yield take([
+      A.norvawsAuthenticateRequestAction.type,
+      A.tokenSuccessAction.type,
+    ])) as ReturnType<typeof A.tokenSuccessAction | typeof A.norvawsAuthenticateRequestAction>;
+    if (A.tokenSuccessAction.match(action)) {
+      under = (yield fork(checkMember, client, action)) as Task;
+      continue;
+    }
+    if (under) yield cancel(under);
+    under = (yield fork(requestToken, client, action)) as Task;
+  }
 }
 
 /** Every type the watcher registers, for tests and documentation. */

@@ -17,10 +17,10 @@ import {
   type MovementBlock,
 } from './movements/movementsModel';
 import * as S from './movements/movementsStyles';
-import { useContentScroller } from '../shell/useContentScroller';
-import { useShownAt, useWhileShown } from '../shell/useWhileShown';
+import { useContentScroller } from './useContentScroller';
+import { useShownAt, useWhileShown } from './useWhileShown';
 
-// Formatted once per stored list, however often the screen is drawn; the marks let the tests
+// Formatted once per stored list, however often the screen is drawn. In the tests' build, marks
 // count the screen's mounts and preparations.
 const prepared = new WeakMap<object, ReturnType<typeof prepareBooks>>();
 function booksOf(libretti: Parameters<typeof prepareBooks>[0]) {
@@ -28,7 +28,7 @@ function booksOf(libretti: Parameters<typeof prepareBooks>[0]) {
   if (!books) {
     books = prepareBooks(libretti);
     prepared.set(libretti, books);
-    performance.mark('bruvena:movements-prepared');
+    if (import.meta.env.VITE_MARKS === '1') performance.mark('bruvena:movements-prepared');
   }
   return books;
 }
@@ -84,7 +84,9 @@ export default function MovementsPage() {
   const [selected, setSelected] = useState('');
   const [term, setTerm] = useState('');
   const askedWhileEmpty = useRef(false);
-  useState(() => performance.mark('bruvena:movements-mounted'));
+  useState(
+    () => import.meta.env.VITE_MARKS === '1' && performance.mark('bruvena:movements-mounted'),
+  );
 
   useWhileShown(
     useShownAt('/Movimenti'),

@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 
 const SearchField = lazy(() => import('./SearchField'));
 
@@ -7,9 +7,11 @@ export interface PageHeaderProps {
   title: string;
   /** When given, a search field delivers its text 400 ms after the last change. */
   setSearchTerm?: (text: string) => void;
+  /** Buttons at the end of the title bar. */
+  end?: ReactNode;
 }
 
-export function PageHeader({ title, setSearchTerm }: PageHeaderProps) {
+export function PageHeader({ title, setSearchTerm, end }: PageHeaderProps) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -17,6 +19,7 @@ export function PageHeader({ title, setSearchTerm }: PageHeaderProps) {
           <IonMenuButton aria-label="Apri il menu" />
         </IonButtons>
         <IonTitle>{title}</IonTitle>
+        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
       </IonToolbar>
       {setSearchTerm && (
         <IonToolbar>

@@ -11,7 +11,7 @@ export default function SearchField({ setSearchTerm }: { setSearchTerm: (text: s
       aria-label="Cerca"
       onIonInput={(e) => {
         // Lets the benchmarks time the list from the delivery of the text.
-        performance.mark('bruvena:search-delivered');
+        if (import.meta.env.VITE_MARKS === '1') performance.mark('bruvena:search-delivered');
         setSearchTerm(e.detail.value ?? '');
       }}
     />

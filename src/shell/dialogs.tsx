@@ -2,7 +2,6 @@
 // the first screen does not carry them, nor the HTML sanitiser.
 import { IonIcon } from '@ionic/react';
 import { IonButton } from './ionic/buttons';
-import { IonFab, IonFabButton } from './ionic/layout';
 import { IonAlert, IonModal } from './ionic/overlays';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -15,19 +14,19 @@ export interface HelpOpts {
 }
 
 /**
- * A floating button at the top right that opens the instructions. The dialog is a small
- * modal rather than an alert because its text is HTML, which alerts draw only as text.
+ * A round button that opens the instructions, for the end of the page's header bar: there it
+ * stays in reach while the page scrolls, and never stands over what the page holds. The dialog
+ * is a small modal rather than an alert because its text is HTML, which alerts draw only as
+ * text.
  */
-export function HelpButton({ opts }: { opts: HelpOpts }) {
+export function HelpButton({ opts, label = 'Aiuto' }: { opts: HelpOpts; label?: string }) {
   const [open, setOpen] = useState(false);
   const header = opts.title ? opts.title : 'Aiuto';
   return (
     <>
-      <IonFab vertical="top" horizontal="end" slot="fixed">
-        <IonFabButton size="small" aria-label="Aiuto" onClick={() => setOpen(true)}>
-          <IonIcon icon={helpCircleOutline} aria-hidden="true" />
-        </IonFabButton>
-      </IonFab>
+      <IonButton shape="round" aria-label={label} onClick={() => setOpen(true)}>
+        <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
+      </IonButton>
       <IonModal
         isOpen={open}
         onDidDismiss={() => setOpen(false)}

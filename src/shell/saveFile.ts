@@ -1,5 +1,6 @@
 // Hands a file the app wrote to the member: the phone's share sheet in the app, a download in the browser.
 import { insidePhoneApp } from '../core/storage';
+import { forgetSharedFile, newSharedPath } from './sharedFiles';
 
 /** What a handed-over file holds: text (written as UTF-8) or bytes. */
 export type FileData = string | Uint8Array;
@@ -20,9 +21,6 @@ export function downloadFile(name: string, data: FileData, type: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-/** The cache's folder of the files handed to the share sheet: nothing else is kept there. */
-const sharedFolder = 'condivisi';
-
 /** Bytes as base64, the form the Filesystem plugin takes them in when no encoding is given. */
 export function base64Of(bytes: Uint8Array): string {
   let binary = '';
@@ -32,37 +30,53 @@ export function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+// The share sheet takes one file at a time: Android's refuses a second while one is open.
+let sharing = false;
+
 /**
- * In the phone app: the file goes to the cache folder, then to the share sheet. The web view
- * takes no downloads, so this is the one way a file leaves the app. The copy goes once the
- * sheet has closed, whatever the member chose.
+ * In the phone app: the file goes to a folder of its own in the cache, then to the share
+ * sheet. The web view takes no downloads, so this is the one way a file leaves the app. A
+ * file offered stays for the app the member picked (see sharedFiles); one that no app took
+ * goes at once. 'busy' while another sharing is on its way: nothing is written then.
  */
-async function shareFile(name: string, data: FileData, title: string): Promise<void> {
-  const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
-    import('@capacitor/filesystem'),
-    import('@capacitor/share'),
-  ]);
-  const path = `${sharedFolder}/${name}`;
-  const { uri } = await Filesystem.writeFile({
-    path,
-    directory: Directory.Cache,
-    recursive: true,
-    ...(typeof data === 'string' ? { data, encoding: Encoding.UTF8 } : { data: base64Of(data) }),
-  });
+async function shareFile(name: string, data: FileData, title: string): Promise<'shared' | 'busy'> {
+  if (sharing) return 'busy';
+  sharing = true;
   try {
-    await Share.share({ title, dialogTitle: title, files: [uri] });
-  } catch (e) {
-    // Closing the share sheet is a choice, not a failure.
-    if (!/cancel/i.test(e instanceof Error ? e.message : String(e))) throw e;
+    const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ]);
+    const path = newSharedPath(name);
+    let offered = false;
+    try {
+      const { uri } = await Filesystem.writeFile({
+        path,
+        directory: Directory.Cache,
+        recursive: true,
+        ...(typeof data === 'string'
+          ? { data, encoding: Encoding.UTF8 }
+          : { data: base64Of(data) }),
+      });
+      await Share.share({ title, dialogTitle: title, files: [uri] });
+      offered = true;
+    } catch (e) {
+      // Closing the share sheet is a choice, not a failure.
+      if (!/cancel/i.test(e instanceof Error ? e.message : String(e))) throw e;
+    } finally {
+      if (!offered) await forgetSharedFile(path);
+    }
+    return 'shared';
   } finally {
-    await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch((e: unknown) =>
-      console.warn('file condiviso', e),
-    );
+    sharing = false;
   }
 }
 
-/** What became of a file: downloaded (the browser), or offered to the share sheet (the phone app). */
-export type HandedOver = 'downloaded' | 'shared';
+/**
+ * What became of a file: downloaded (the browser), offered to the share sheet (the phone app),
+ * or nothing, another file's sharing being on its way.
+ */
+export type HandedOver = 'downloaded' | 'shared' | 'busy';
 
 /** A file for the member: shared in the phone app, downloaded in the browser. */
 export async function handOverFile(file: {
@@ -73,10 +87,7 @@ export async function handOverFile(file: {
   /** The share sheet's title. */
   title: string;
 }): Promise<HandedOver> {
-  if (insidePhoneApp()) {
-    await shareFile(file.name, file.data, file.title);
-    return 'shared';
-  }
+  if (insidePhoneApp()) return shareFile(file.name, file.data, file.title);
   downloadFile(file.name, file.data, file.type);
   return 'downloaded';
 }
@@ -94,16 +105,3 @@ export function handOverText(file: {
 
 /** The green toast's text after a download, naming the file. */
 export const downloadedText = (name: string) => `File scaricato: ${name}`;
-
-/** At sign-out: whatever a share left in the cache (the app closed with the sheet open). */
-export async function forgetSharedFiles(): Promise<void> {
-  if (!insidePhoneApp()) return;
-  const { Filesystem, Directory } = await import('@capacitor/filesystem');
-  try {
-    const { files } = await Filesystem.readdir({ path: sharedFolder, directory: Directory.Cache });
-    if (files.length === 0) return;
-    await Filesystem.rmdir({ path: sharedFolder, directory: Directory.Cache, recursive: true });
-  } catch {
-    // No folder: nothing was left.
-  }
-}

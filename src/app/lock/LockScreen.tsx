@@ -18,6 +18,16 @@ const heldKeys = ['keydown', 'keyup', 'ionBackButton'];
 
 type Button = HTMLIonButtonElement & { componentOnReady?: () => Promise<unknown> };
 
+/**
+ * Left at start, before the app was ever drawn: the app is drawn for the first time on Home.
+ * Drawn on the screen of the restart and sent Home at once, the outlet kept that screen's page
+ * in its stack, hidden, and later drew Home at its address.
+ */
+function startOnHomeIfNeverDrawn(drawn: boolean) {
+  if (drawn || window.location.pathname === '/Home') return;
+  window.history.replaceState(window.history.state, '', '/Home');
+}
+
 /** Focuses the toolkit button's own button, once the button has been drawn. */
 function focusButton(el: Button | null) {
   if (!el) return;
@@ -129,6 +139,7 @@ export default function LockScreen() {
                 color="danger"
                 onClick={() => {
                   setAsking(false);
+                  startOnHomeIfNeverDrawn(lock.state().drawn);
                   leave(lock);
                 }}
               >

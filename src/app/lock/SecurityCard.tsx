@@ -11,13 +11,14 @@ import { useAppLock, useLockState } from './context';
 /**
  * The profile's card "Sicurezza": the lock's toggle, offered to a signed-in member where the
  * phone or the browser can check its owner. It shows the lock as it is: a check that fails
- * or is cancelled leaves it where it was.
+ * or is cancelled leaves it where it was. Where it cannot be offered, a line says why, so
+ * that a member on a plain computer does not look for it.
  */
 export function SecurityCard() {
   const lock = useAppLock();
   const { setting, checking } = useLockState();
   const signedIn = useAppSelector(selectIsLoggedIn);
-  const [offered, setOffered] = useState(false);
+  const [offered, setOffered] = useState<boolean>();
   useEffect(() => {
     let live = true;
     if (lock) void lockAvailable(lock).then((yes) => live && setOffered(yes));
@@ -33,7 +34,14 @@ export function SecurityCard() {
     if (toggle.current) toggle.current.checked = on;
   });
 
-  if (!lock || !offered || !signedIn) return null;
+  if (!lock || offered === undefined || !signedIn) return null;
+  if (!offered)
+    return (
+      <p className="ion-padding-horizontal">
+        Il blocco dell&apos;app non è disponibile: questo dispositivo non offre il riconoscimento
+        dell&apos;impronta o del volto.
+      </p>
+    );
   return (
     <IonCard>
       <HeadingItem title="Sicurezza" h={1} color="primary" />

@@ -1,7 +1,7 @@
 // What the lock screen and the profile's card ask of the lock: the checks and "Esci".
 import { norvawsLogoutAction } from '../../core/session/actions';
 import { forgetSignInDraft } from '../../shell/signInDraft';
-import { lockKey, offText, warn, type AppLock, type Kept } from './controller';
+import { warn, type AppLock, type Kept } from './controller';
 import type { LockPlatform } from './platform';
 import type { Check, CheckResult } from './rule';
 
@@ -40,7 +40,8 @@ export const enableLock = (lock: AppLock) =>
     const kept: Kept = made.credential
       ? { attivo: true, credenziale: made.credential }
       : { attivo: true };
-    await lock.storage.set(lockKey, JSON.stringify(kept));
+    // In the same turn as the check's end: a sign-out after it finds the lock on and turns it off.
+    lock.keep(kept);
     lock.credential = made.credential;
     void lock.engage();
     return 'passed';
@@ -50,7 +51,7 @@ export const disableLock = (lock: AppLock) =>
   check(lock, 'disable', async (p) => {
     const result = await p.verify(lock.credential);
     if (result !== 'passed') return result;
-    await lock.storage.set(lockKey, offText);
+    lock.keep({ attivo: false });
     const gone = lock.credential;
     lock.credential = undefined;
     void lock.release(p, gone);

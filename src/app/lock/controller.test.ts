@@ -136,6 +136,33 @@ describe('the lock at run time', () => {
     expect(platform.forget).toHaveBeenCalledWith('c');
   });
 
+  it('a sign-out while turning it on is delivered leaves the key off and no cover', async () => {
+    const { lock, platform, storage, kept, signOut } = setup();
+    await lock.start(Promise.resolve());
+    // Writes take their time, as on a busy phone.
+    const direct = storage.set.getMockImplementation()!;
+    const pending: (() => void)[] = [];
+    storage.set.mockImplementation(
+      (k: string, v: string) =>
+        new Promise<undefined>((r) => pending.push(() => void direct(k, v).then(r))),
+    );
+    const writeAll = async () => {
+      for (let i = 0; i < 5; i++) {
+        for (const w of pending.splice(0)) w();
+        await settle();
+      }
+    };
+    const enabling = enableLock(lock);
+    await settle();
+    signOut();
+    await writeAll();
+    await enabling;
+    await writeAll();
+    expect(lock.state().setting).toBe('off');
+    expect(kept()).toEqual({ attivo: false });
+    expect(platform.cover).toHaveBeenLastCalledWith(false);
+  });
+
   it('"Esci" dispatches the sign-out and stays locked until it has happened', async () => {
     const { lock, dispatched, signOut } = setup({ kept: '{"attivo":true,"credenziale":"c"}' });
     await lock.start(Promise.resolve());

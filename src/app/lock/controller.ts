@@ -3,7 +3,7 @@
 // checks, "Esci") is in ./actions, loaded with them.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { KeyValueStorage } from '../../core/storage';
-import type { StorageWriter } from '../storageWriter';
+import type { KeyWriter } from './keyWriter';
 import { selectIsLoggedIn, type LoginState } from '../../core/session/loginSlice';
 import { isRecord } from '../../core/values';
 import type { LockPlatform } from './platform';
@@ -48,8 +48,8 @@ export interface LockDeps {
   platform: () => Promise<LockPlatform>;
   /** Fetches the lock screen's code, so that it is drawn at once when the lock comes. */
   prepareScreen: () => Promise<unknown>;
-  /** The writer of the slices: a sign-out's write of the key comes after the login's. */
-  writer?: StorageWriter;
+  /** The one writer of the slices: a sign-out's write of the key comes after the login's. */
+  writer?: KeyWriter;
   now?: () => number;
 }
 
@@ -63,6 +63,8 @@ export interface AppLock extends LockDeps {
   signedIn(): boolean;
   /** While the lock is on: the lock screen's code, the app switcher's cover, the watch on the background. */
   engage(): Promise<void>;
+  /** Writes the key, after the slices of the same burst: the last one asked for is written. */
+  keep(kept: Kept): void;
   /** The lock is off: no cover, and the platform may forget its passkey. */
   release(p: LockPlatform, gone: string | undefined): Promise<void>;
   signedOut(): void;
@@ -95,11 +97,12 @@ export function createAppLock(deps: LockDeps): AppLock {
       if (!keys || keys.includes(lockKey)) due = null;
     },
   });
-  const writeOff = () => {
-    if (!request) return void storage.set(lockKey, offText).catch(warn);
-    due = offText;
+  const write = (text: string) => {
+    if (!request) return void storage.set(lockKey, text).catch(warn);
+    due = text;
     request();
   };
+  const writeOff = () => write(offText);
 
   const lock: AppLock = {
     ...deps,
@@ -119,6 +122,8 @@ export function createAppLock(deps: LockDeps): AppLock {
     },
     signedIn: () => selectIsLoggedIn(store.getState()),
 
+    keep: (kept) => write(JSON.stringify(kept)),
+
     engage: () =>
       Promise.all([prepareScreen(), platform()])
         .then(([, p]) => {
@@ -128,14 +133,16 @@ export function createAppLock(deps: LockDeps): AppLock {
               lock.send({ type: hidden ? 'hidden' : 'shown', at: now() }),
             );
           }
-          void p.cover(true);
+          // A sign-out while the screen's code was coming leaves no cover behind.
+          if (state.setting === 'on' || state.checking === 'enable') void p.cover(true);
         })
         .catch(warn),
 
     release: (p, gone) => Promise.all([p.cover(false), p.forget(gone)]).then(() => undefined, warn),
 
     signedOut() {
-      const wasOn = state.setting === 'on';
+      // Being turned on counts as on: its key may be written or on its way.
+      const wasOn = state.setting === 'on' || state.checking === 'enable';
       const followed = followingSignOut;
       followingSignOut = false;
       lock.send({ type: 'signedOut' });

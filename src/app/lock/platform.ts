@@ -1,6 +1,5 @@
 // The phone's or the browser's own check of its owner, behind one interface: biometrics with
 // the device code in the phone app, a platform passkey in the browser. Each is loaded on demand.
-import { insidePhoneApp } from '../../core/storage';
 import type { CheckResult } from './rule';
 
 export interface LockPlatform {
@@ -17,8 +16,3 @@ export interface LockPlatform {
   /** Reports the app going into the background (true) and coming back (false). */
   watchBackground(change: (hidden: boolean) => void): void;
 }
-
-export const loadLockPlatform = (): Promise<LockPlatform> =>
-  insidePhoneApp()
-    ? import('./biometric').then((m) => m.biometricLock)
-    : import('./webauthn').then((m) => m.webAuthnLock);

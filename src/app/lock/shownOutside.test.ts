@@ -3,8 +3,8 @@ import { runSaga, stdChannel } from 'redux-saga';
 import { describe, expect, it } from 'vitest';
 import { mineSuccessAction, setCalendarsConfigAction } from '../../booking/prenotazioniSlice';
 import { loggedInAction } from '../../core/session/loginSlice';
-import { fingerprint } from '../reminders';
-import { askedFlag, keepReminders, type NotificationPlatform } from '../reminderWorkflow';
+import { fingerprint } from '../reminders/rule';
+import { askedFlag, keepReminders, type NotificationPlatform } from '../reminders/workflow';
 import { setupStore } from '../store';
 import { setLockIsOn } from './shownOutside';
 

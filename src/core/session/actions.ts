@@ -15,6 +15,11 @@ export const userInfoSuccessAction = createAction<{ userLogin: unknown; token: s
 );
 export const userInfoErrorAction = createAction<string>('Request user information: ERROR.');
 export const norvawsLogoutAction = createAction('Clean all the state');
+/**
+ * The session ends without a sign-out: another tab's member is taken from the storage by a tab
+ * where nobody was signed in. A sign-in on its way there must not complete.
+ */
+export const sessionEndedAction = createAction('Session ended');
 
 // Data requests.
 export interface ProfileRequest {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { restoreAndPersist, type KeyValueStorage } from '../../app/persistence';
+import { restoreAndPersist, type KeyValueStorage } from '../../app/keeping/persistence';
 import { setupStore } from '../../app/store';
 import { bookingScreenStep } from '../../booking/rules';
 import { prepareBooks } from '../../screens/movements/movementsModel';

@@ -1,6 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 import { isRecord } from '../values';
 import { reducerOf } from '../reducer';
+import { norvawsAuthenticateRequestAction } from './actions';
 
 export interface Credentials {
   username: string;
@@ -37,6 +38,11 @@ export const loginReducer = reducerOf<LoginState>(initialLoginState, [
       credentials: { username: isRecord(p) && typeof p.username === 'string' ? p.username : '' },
       isLoggedIn: true,
     }),
+  ],
+  // A sign-in greets nobody until its profile arrives, whatever an earlier session left.
+  [
+    norvawsAuthenticateRequestAction,
+    (s) => (s.isLoggedIn || s.welcomeName === '' ? s : { ...s, welcomeName: '' }),
   ],
   [setWelcomeNameAction, (s, p) => ({ ...s, welcomeName: typeof p === 'string' ? p : '' })],
   [loggedOutAction, () => initialLoginState],

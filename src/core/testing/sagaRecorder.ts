@@ -7,6 +7,15 @@ import type { UnknownAction } from 'redux';
  * to the watcher, as the store's middleware would.
  */
 export function recordSaga<Args extends unknown[]>(saga: Saga<Args>, ...args: Args) {
+  return recordSagaOver(() => ({}), saga, ...args);
+}
+
+/** As `recordSaga`, with the state that the workflows' `select` reads. */
+export function recordSagaOver<Args extends unknown[]>(
+  getState: () => unknown,
+  saga: Saga<Args>,
+  ...args: Args
+) {
   const channel = stdChannel<UnknownAction>();
   const dispatched: UnknownAction[] = [];
   const task = runSaga(
@@ -16,7 +25,7 @@ export function recordSaga<Args extends unknown[]>(saga: Saga<Args>, ...args: Ar
         dispatched.push(a);
         channel.put(a);
       },
-      getState: () => ({}),
+      getState,
     },
     saga,
     ...args,

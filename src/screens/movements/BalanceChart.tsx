@@ -161,10 +161,12 @@ export default function BalanceChart({ points }: { points: readonly BalancePoint
     const draw = (width: number, height: number) => {
       const time = timeAxis(points);
       if (!time) return;
-      performance.mark('bruvena:chart-start');
-      const opts = options({ width, height }, themeAt(el), time, () =>
-        performance.measure('bruvena:chart-draw', 'bruvena:chart-start'),
-      );
+      // The benchmarks' build times the drawing.
+      const marked = import.meta.env.VITE_MARKS === '1';
+      if (marked) performance.mark('bruvena:chart-start');
+      const opts = options({ width, height }, themeAt(el), time, () => {
+        if (marked) performance.measure('bruvena:chart-draw', 'bruvena:chart-start');
+      });
       // Drawn at once, not in a later microtask, so that the measure is the chart's own.
       plot = new uPlot(opts, chartSeries(points), (u, init) => {
         el.append(u.root);

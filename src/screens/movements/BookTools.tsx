@@ -111,6 +111,7 @@ export function useChartFolded(): [boolean | undefined, (folded: boolean) => voi
 }
 
 function pointsOf(rows: readonly ServiceRecord[]) {
+  if (import.meta.env.VITE_MARKS !== '1') return balancePoints(rows);
   const start = performance.now();
   const points = balancePoints(rows);
   performance.measure('bruvena:chart-points', { start });

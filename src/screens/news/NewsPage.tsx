@@ -7,8 +7,8 @@ import { PageHeader } from '../../shell/PageHeader';
 import { NewsList } from './NewsList';
 import { shouldFetchNews } from './newsModel';
 import { selectNews } from './newsSlice';
-import { useContentScroller } from '../../shell/useContentScroller';
-import { useShownAt, useWhileShown } from '../../shell/useWhileShown';
+import { useContentScroller } from '../useContentScroller';
+import { useShownAt, useWhileShown } from '../useWhileShown';
 
 export default function NewsPage() {
   const dispatch = useAppDispatch();

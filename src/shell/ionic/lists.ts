@@ -23,10 +23,6 @@ import {
   defineCustomElement as defineIonMenuToggle,
 } from '@ionic/core/components/ion-menu-toggle.js';
 import {
-  IonItemDivider as IonItemDividerEl,
-  defineCustomElement as defineIonItemDivider,
-} from '@ionic/core/components/ion-item-divider.js';
-import {
   IonThumbnail as IonThumbnailEl,
   defineCustomElement as defineIonThumbnail,
 } from '@ionic/core/components/ion-thumbnail.js';
@@ -43,7 +39,6 @@ export const {
   IonListHeader,
   IonNote,
   IonMenuToggle,
-  IonItemDivider,
   IonThumbnail,
   IonBadge,
 } = wrapFamily({
@@ -54,7 +49,6 @@ export const {
   IonListHeader: [IonListHeaderEl, defineIonListHeader],
   IonNote: [IonNoteEl, defineIonNote],
   IonMenuToggle: [IonMenuToggleEl, defineIonMenuToggle],
-  IonItemDivider: [IonItemDividerEl, defineIonItemDivider],
   IonThumbnail: [IonThumbnailEl, defineIonThumbnail],
   IonBadge: [IonBadgeEl, defineIonBadge],
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Appointment, CalendarRecord } from '../booking/prenotazioniSlice';
-import { groupMovements, noBooks, type MovementRow } from '../core/session/apiSlice';
-import type { NewsItem } from '../screens/news/newsSlice';
-import { summaryLines, type SummarySources } from './summary';
+import type { Appointment, CalendarRecord } from '../../booking/prenotazioniSlice';
+import { groupMovements, noBooks, type MovementRow } from '../../core/session/apiSlice';
+import type { NewsItem } from '../../screens/news/newsSlice';
+import { summaryLines, type SummarySources } from './lines';
 
 // Tuesday 12 January 2027, 10:00 in Rome.
 const now = new Date(2027, 0, 12, 10, 0).getTime();

@@ -7,17 +7,17 @@ import {
   saveSuccessAction,
   selectAppointments,
   selectCalendars,
-} from '../booking/prenotazioniSlice';
-import type { KeyValueStorage } from '../core/storage';
-import { selectIsLoggedIn } from '../core/session/loginSlice';
-import { lockIsOn } from './lock/shownOutside';
+} from '../../booking/prenotazioniSlice';
+import type { KeyValueStorage } from '../../core/storage';
+import { selectIsLoggedIn } from '../../core/session/loginSlice';
+import { lockIsOn } from '../lock/shownOutside';
 import {
   planReminders,
   reminderSet,
   type ReminderPlan,
   type ReminderSources,
   type ScheduledReminder,
-} from './reminders';
+} from './rule';
 
 /** The phone's notifications, as the reminders use them. */
 export interface NotificationPlatform {

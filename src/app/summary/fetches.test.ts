@@ -2,12 +2,13 @@
 // what is missing or stale.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nowStamp } from '../core/time';
-import * as A from '../core/session/actions';
-import { initialApiState, groupMovements } from '../core/session/apiSlice';
-import { initialPrenotazioniState } from '../booking/prenotazioniSlice';
-import { setupStore, type RootState } from './store';
-import { startWorkflows } from './workflows';
+import { nowStamp } from '../../core/time';
+import * as A from '../../core/session/actions';
+import { initialApiState, groupMovements } from '../../core/session/apiSlice';
+import { initialPrenotazioniState } from '../../booking/prenotazioniSlice';
+import { setupStore, type RootState } from '../store';
+import { startWorkflows } from '../workflows';
+import { summaryLines } from './lines';
 
 const { setImmediate } = globalThis as unknown as { setImmediate(run: () => void): void };
 const settle = async () => {
@@ -32,19 +33,25 @@ const good: Answers = {
     },
   },
   '/GetMine': { body: [{ id: 1, type: 1, day: '2099-01-05T00:00:00+01:00', slot: '09:00' }] },
+  '/calendari/Elenco': { body: [{ id: 1, nome: 'Ufficio soci', conf: {} }] },
 };
+
+/** Answers that wait, by path, until their promise settles. */
+let held: Record<string, Promise<void>> = {};
 
 function signIn(answers: Answers, preloaded?: Partial<RootState>) {
   const asked: string[] = [];
-  vi.stubGlobal('fetch', (url: string) => {
+  vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
     const path = Object.keys(answers).find((p) => String(url).includes(p));
     asked.push(path ?? String(url));
     const a = path === undefined ? { status: 404 } : answers[path]!;
-    return Promise.resolve(
-      'status' in a
-        ? new Response('<html></html>', a)
-        : new Response(JSON.stringify(a.body), { status: 200 }),
-    );
+    if (path !== undefined && held[path]) {
+      await held[path];
+      init?.signal?.throwIfAborted();
+    }
+    return 'status' in a
+      ? new Response('<html></html>', a)
+      : new Response(JSON.stringify(a.body), { status: 200 });
   });
   const store = setupStore(preloaded);
   const dispatched: UnknownAction[] = [];
@@ -74,24 +81,96 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  vi.useRealTimers();
+  held = {};
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 describe('after sign-in, in the background', () => {
-  it('fetches the movements, the news and the appointments, with no loader or toast of their own', async () => {
+  it('fetches the movements, the news, the appointments and the calendars that name them, with no loader or toast of their own', async () => {
     const { store, asked, dispatched } = signIn(good);
     await settle();
     const s = store.getState();
     expect(Object.keys(s.api.movements.libretti)).toEqual(['7']);
     expect(s.news.info.map((n) => n.id)).toEqual(['5']);
     expect(s.prenotazioni.appuntamenti.map((a) => a.id)).toEqual([1]);
-    expect(asked.filter((p) => ['/getmovements/', '/getnews', '/GetMine'].includes(p))).toEqual([
-      '/getmovements/',
-      '/getnews',
-      '/GetMine',
-    ]);
+    const sources = {
+      signedIn: true,
+      libretti: s.api.movements.libretti,
+      appointments: s.prenotazioni.appuntamenti,
+      calendars: s.prenotazioni.calendars,
+      news: s.news.info,
+    };
+    const line = summaryLines(sources, Date.now()).find((l) => l.kind === 'appointment');
+    expect(line?.text).toBe(
+      'Prossimo appuntamento: 05/01/2099 @ 09:00, Ufficio soci (da confermare)',
+    );
+    expect(
+      asked.filter((p) =>
+        ['/getmovements/', '/getnews', '/GetMine', '/calendari/Elenco'].includes(p),
+      ),
+    ).toEqual(['/getmovements/', '/getnews', '/GetMine', '/calendari/Elenco']);
     expect(feedback(dispatched)).toEqual(signInFeedback);
+  });
+
+  const minutesAgo = (m: number) => nowStamp(new Date(Date.now() - m * 60_000));
+  const office = [{ id: 1, nome: 'Sede', conf: {} }] as RootState['prenotazioni']['calendars'];
+  it.each<[string, RootState['prenotazioni']['calendars'], string, boolean]>([
+    ['none stored, never asked', [], '', true],
+    ['none stored, an empty answer 31 minutes ago', [], minutesAgo(31), true],
+    ['none stored, an empty answer 5 minutes ago', [], minutesAgo(5), false],
+    ['stored 29 minutes ago', office, minutesAgo(29), false],
+    ['stored 31 minutes ago', office, minutesAgo(31), true],
+    ['stored, their last request failed', office, '', false],
+  ])(
+    'asks for the calendars as the booking screen would: %s',
+    async (_n, calendars, last, asks) => {
+      const { asked } = signIn(good, {
+        prenotazioni: { ...initialPrenotazioniState, calendars, last },
+      });
+      await settle();
+      expect(asked.includes('/calendari/Elenco')).toBe(asks);
+    },
+  );
+
+  it('asks for no calendar when no appointment is to come', async () => {
+    const past = { body: [{ id: 2, type: 1, day: '2001-01-05T00:00:00+01:00', slot: '09:00' }] };
+    const { store, asked } = signIn({ ...good, '/GetMine': past });
+    await settle();
+    expect(store.getState().prenotazioni.appuntamenti.map((a) => a.id)).toEqual([2]);
+    expect(asked).not.toContain('/calendari/Elenco');
+  });
+
+  // Home names an appointment until its start, the badge only until its day's midnight.
+  it.each([
+    ['is still ahead', '2027-01-14T08:00:00+01:00', true],
+    ['has passed', '2027-01-14T15:31:00+01:00', false],
+  ])(
+    'asks for the calendars for an appointment of today only while its start %s (%s)',
+    async (_n, at, asks) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(at));
+      const today = { body: [{ id: 3, type: 1, day: '2027-01-14T00:00:00+01:00', slot: '15:30' }] };
+      const { asked } = signIn({ ...good, '/GetMine': today });
+      await settle();
+      expect(asked.includes('/calendari/Elenco')).toBe(asks);
+      vi.useRealTimers();
+    },
+  );
+
+  it('a sign-out while the calendars are on their way leaves them as they were', async () => {
+    let answer = () => {};
+    held['/calendari/Elenco'] = new Promise<void>((r) => (answer = r));
+    const { store, asked } = signIn(good);
+    await settle();
+    expect(asked).toContain('/calendari/Elenco');
+    store.dispatch(A.norvawsLogoutAction());
+    await settle();
+    answer();
+    await settle();
+    expect(store.getState().prenotazioni.calendars).toEqual([]);
+    expect(store.getState().prenotazioni.last).toBe('');
   });
 
   it('leaves out what is stored and fresh', async () => {
@@ -118,6 +197,7 @@ describe('after sign-in, in the background', () => {
         '/getmovements/': { status: 503 },
         '/getnews': { status: 500 },
         '/GetMine': { status: 502 },
+        '/calendari/Elenco': { status: 500 },
       },
     ],
     [
@@ -128,6 +208,7 @@ describe('after sign-in, in the background', () => {
         },
         '/getnews': { body: { Autenticate: 'false', error: 'Token expired' } },
         '/GetMine': { body: { status: 500, message: 'Socio non trovato' } },
+        '/calendari/Elenco': { body: { status: 500, message: 'Errore' } },
       },
     ],
   ])('shows nothing when they fail (%s), and stores nothing', async (_n, failing) => {
@@ -138,6 +219,7 @@ describe('after sign-in, in the background', () => {
     expect(s.api.movements.last).toBe('');
     expect(s.news.info).toEqual([]);
     expect(s.prenotazioni.appuntamenti).toEqual([]);
+    expect(s.prenotazioni).toMatchObject({ calendars: [], last: '' });
     expect(s.login.isLoggedIn).toBe(true);
   });
 });

@@ -14,11 +14,11 @@ import {
   recordWith,
   shapedOr,
   someValue,
-} from '../core/testing/arbitraries';
-import { expectDrawable } from './testing/drawn';
+} from '../../core/testing/arbitraries';
+import { expectDrawable } from '../testing/drawn';
 import { mergeStored, restoreAndPersist, type KeyValueStorage } from './persistence';
-import { setupStore, type PersistedKey, type PersistedState } from './store';
-import { isRecord } from '../core/values';
+import { setupStore, type PersistedKey, type PersistedState } from '../store';
+import { isRecord } from '../../core/values';
 
 const storedSlices: Record<PersistedKey, fc.Arbitrary<unknown>> = {
   prenotazioni: recordOf({

@@ -2,7 +2,7 @@
 // Changes of a burst of actions are written once, after the burst, off the dispatch path, in
 // the order the sources were added and each source's own order, so that a write cut short
 // leaves a prefix that the next start can read sensibly.
-import type { KeyValueStorage } from '../core/storage';
+import type { KeyValueStorage } from '../../core/storage';
 
 export interface WriterOptions {
   /** Called once per start when the storage refuses a write. */

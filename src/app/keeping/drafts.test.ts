@@ -3,7 +3,7 @@ import {
   appuntamentoFormAction,
   bookingFormDefaults,
   withFormField,
-} from '../booking/prenotazioniSlice';
+} from '../../booking/prenotazioniSlice';
 import {
   formResetActions,
   interventoDefaults,
@@ -12,10 +12,14 @@ import {
   moduliPrelievoAction,
   prelievoDefaults,
   withField,
-} from '../forms/moduliSlice';
-import { prefill } from '../forms/prefill';
-import { cleanNorvawsAction, saveProfileAction, saveTokenAction } from '../core/session/apiSlice';
-import { loggedOutAction } from '../core/session/loginSlice';
+} from '../../forms/moduliSlice';
+import { prefill } from '../../forms/prefill';
+import {
+  cleanNorvawsAction,
+  saveProfileAction,
+  saveTokenAction,
+} from '../../core/session/apiSlice';
+import { loggedOutAction } from '../../core/session/loginSlice';
 import {
   draftsKey,
   draftsOf,
@@ -25,8 +29,8 @@ import {
   type Drafts,
 } from './drafts';
 import { restoreAndPersist, type KeyValueStorage } from './persistence';
-import { memoryStorage } from '../core/testing/memoryStorage';
-import { setupStore, type AppStore } from './store';
+import { memoryStorage } from '../../core/testing/memoryStorage';
+import { setupStore, type AppStore } from '../store';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 const flushNow = (flush: () => void) => queueMicrotask(flush);

@@ -3,12 +3,12 @@
 // on or off is taken; and while the storage holds a member that this tab has not yet taken,
 // this tab writes nothing, so that it never puts a signed-out or another member's slices back
 // over what the other tab stored. A phone app has one window and no such neighbours.
-import { norvawsLogoutAction } from '../core/session/actions';
-import { initialLoginState } from '../core/session/loginSlice';
-import type { KeyValueStorage } from '../core/storage';
-import { forgetSignInDraft } from '../shell/signInDraft';
+import { norvawsLogoutAction, sessionEndedAction } from '../../core/session/actions';
+import { initialLoginState } from '../../core/session/loginSlice';
+import type { KeyValueStorage } from '../../core/storage';
+import { forgetSignInDraft } from '../../shell/signInDraft';
 import { readDrafts, restoreDrafts } from './drafts';
-import { lockKey, readKept, type AppLock } from './lock/controller';
+import { lockKey, readKept, type AppLock } from '../lock/controller';
 import { memberOf, mergeStored, readPersisted, signedOutForm } from './persistence';
 import type { StorageWriter } from './storageWriter';
 import {
@@ -19,7 +19,7 @@ import {
   type PersistedKey,
   type PersistedState,
   type RootState,
-} from './store';
+} from '../store';
 
 interface StorageChange {
   key: string | null;
@@ -105,6 +105,10 @@ export function followTabs(local: Local): TabFollowing {
           forgetSignInDraft();
           store.dispatch(norvawsLogoutAction());
           await signedOutHere();
+        } else {
+          // Nobody signed in here, but a sign-in may be on its way: it must not complete over
+          // the member taken now, so this tab's session ends first, as at a sign-out.
+          store.dispatch(sessionEndedAction());
         }
         const [read, drafts, lockText] = await Promise.all([
           readPersisted(storage, initial),

@@ -1,18 +1,18 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStorage } from '../core/storage';
-import { norvawsLogoutAction } from '../core/session/actions';
-import { initialApiState, saveUserLoginAction } from '../core/session/apiSlice';
-import { loggedInAction, type LoginState } from '../core/session/loginSlice';
-import { moduliDefaults, moduliPrelievoAction } from '../forms/moduliSlice';
+import type { KeyValueStorage } from '../../core/storage';
+import { doLogin, norvawsLogoutAction } from '../../core/session/actions';
+import { initialApiState, saveTokenAction, saveUserLoginAction } from '../../core/session/apiSlice';
+import { loggedInAction, type LoginState } from '../../core/session/loginSlice';
+import { moduliDefaults, moduliPrelievoAction } from '../../forms/moduliSlice';
 import { draftsKey } from './drafts';
 import { startKeeping } from './keeping';
-import { lockKey, readKept } from './lock/controller';
-import type { LockPlatform } from './lock/platform';
-import { viewOf } from './lock/rule';
-import { setupStore, type AppStore } from './store';
+import { lockKey, readKept } from '../lock/controller';
+import type { LockPlatform } from '../lock/platform';
+import { viewOf } from '../lock/rule';
+import { setupStore, signOutWithoutWorkflows, type AppStore } from '../store';
 import { followTabs, type TabEvents } from './tabs';
-import { startWorkflows } from './workflows';
+import { startWorkflows } from '../workflows';
 
 const { setImmediate } = globalThis as unknown as { setImmediate(run: () => void): void };
 const settle = async (rounds = 20) => {
@@ -83,6 +83,7 @@ async function start(
   storage: KeyValueStorage,
   tabs?: Parameters<typeof startKeeping>[0]['tabs'],
   now = () => 0,
+  workflows: 'loaded' | 'missing' = 'loaded',
 ) {
   const { platform, background } = fakePlatform();
   const store = setupStore();
@@ -94,7 +95,8 @@ async function start(
     tabs,
     now: () => now(),
   });
-  startWorkflows(store);
+  if (workflows === 'loaded') startWorkflows(store);
+  else signOutWithoutWorkflows(store);
   await kept.started;
   await settle();
   return { store, lock: kept.lock, background };
@@ -196,14 +198,14 @@ function browser(initial: Record<string, string>) {
   const local = { getItem: (k: string) => data.get(k) ?? null };
   const listeners = new Map<number, (e: { key: string | null; storageArea: unknown }) => void>();
   let count = 0;
-  async function tab(now?: () => number) {
+  async function tab(now?: () => number, workflows?: 'loaded' | 'missing') {
     const id = count++;
     const { storage, writes } = recording(data, (key) => {
       for (const [other, listener] of listeners)
         if (other !== id) setTimeout(() => listener({ key, storageArea: local }), 0);
     });
     const events: TabEvents = { addEventListener: (_t, l) => void listeners.set(id, l) };
-    const opened = await start(storage, { following: followTabs(local), events }, now);
+    const opened = await start(storage, { following: followTabs(local), events }, now, workflows);
     return { ...opened, writes };
   }
   return { data, tab };
@@ -267,12 +269,26 @@ describe('two tabs of one browser', () => {
     expect(two.writes.map(([k]) => k)).toEqual([draftsKey]);
   });
 
+  it('a tab whose workflows never loaded still follows a sign-out, and what comes after it', async () => {
+    const b = browser(unlockedA);
+    const one = await b.tab();
+    const two = await b.tab(undefined, 'missing');
+    one.store.dispatch(norvawsLogoutAction());
+    await tasks();
+    expect(two.store.getState().login.isLoggedIn).toBe(false);
+    expect(two.store.getState().api).toEqual(initialApiState);
+    signInB(one.store);
+    await tasks();
+    expect(two.store.getState().login.credentials.username).toBe('giulia.deluca');
+    expect(two.writes).toEqual([]);
+  });
+
   it('the lock turned on in one is on in the other, which locks after five minutes hidden', async () => {
     const b = browser(unlockedA);
     let clock = 0;
     const one = await b.tab();
     const two = await b.tab(() => clock);
-    const { enableLock } = await import('./lock/actions');
+    const { enableLock } = await import('../lock/actions');
     await enableLock(one.lock);
     await tasks();
     expect(readKept(b.data.get(lockKey) ?? null)).toEqual({
@@ -288,5 +304,50 @@ describe('two tabs of one browser', () => {
     two.background(false);
     expect(viewOf(two.lock.state())).toBe('covered');
     expect(two.writes).toEqual([]);
+  });
+});
+
+describe('a tab that takes another member from the storage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("ends its own sign-in on the way: her late answer changes neither tab's member", async () => {
+    let answerUserLogin!: () => void;
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+      const path = new URL(url).pathname;
+      const reply = (body: unknown) => new Response(JSON.stringify(body), { status: 200 });
+      if (path.endsWith('/authenticate'))
+        return Promise.resolve(reply({ Autenticate: 'true', Token: 'TOKEN-G' }));
+      if (path.endsWith('/userlogin'))
+        return new Promise<Response>((resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+          answerUserLogin = () =>
+            resolve(reply({ UserLogin: 'true', result: { s_code: '000456', s_email: 'g@x.it' } }));
+        });
+      return new Promise<Response>(() => undefined);
+    });
+    const b = browser({});
+    const one = await b.tab();
+    const two = await b.tab();
+    two.store.dispatch(doLogin({ username: 'giulia.deluca', password: 'p' }));
+    await tasks();
+    expect(answerUserLogin).toBeDefined();
+
+    for (const a of [
+      saveTokenAction('TOKEN-A'),
+      loggedInAction({ username: 'mario.rossi' }),
+      saveUserLoginAction({ token: 'TOKEN-A', userLogin: { s_code: '000123', s_email: '' } }),
+    ])
+      one.store.dispatch(a);
+    await tasks();
+    answerUserLogin();
+    await tasks();
+
+    for (const tab of [one, two]) {
+      const s = tab.store.getState();
+      expect(s.login).toMatchObject({ isLoggedIn: true, credentials: { username: 'mario.rossi' } });
+      expect(s.api.userLogin.s_code).toBe('000123');
+    }
+    expect(b.data.get('login')).toContain('mario.rossi');
+    expect([...b.data.values()].join()).not.toMatch(/giulia|000456|TOKEN-G/);
   });
 });

@@ -1,11 +1,11 @@
 // What the app keeps in storage, started together: the persisted slices, the drafts and the
 // lock's key, through one writer, and in a browser the watch on the app's other tabs.
-import type { KeyValueStorage } from '../core/storage';
+import type { KeyValueStorage } from '../../core/storage';
 import { restoreAndKeepDrafts } from './drafts';
-import { createAppLock, type LockDeps } from './lock/controller';
+import { createAppLock, type LockDeps } from '../lock/controller';
 import { restoreAndPersist } from './persistence';
 import { createStorageWriter } from './storageWriter';
-import type { AppStore } from './store';
+import type { AppStore } from '../store';
 import type { TabEvents, TabFollowing } from './tabs';
 
 export interface KeepingDeps extends Pick<LockDeps, 'platform' | 'prepareScreen' | 'now'> {

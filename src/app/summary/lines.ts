@@ -6,12 +6,12 @@ import {
   isUpcoming,
   type Appointment,
   type CalendarRecord,
-} from '../booking/prenotazioniSlice';
-import { appointmentDay, appointmentSlot, appointmentStart } from '../core/appointmentClock';
-import { bookKeys, type MovementRow } from '../core/session/apiSlice';
-import { bookBalance } from '../screens/movements/movementsModel';
-import { countUnread, type NewsItem } from '../screens/news/newsSlice';
-import { formatDate } from '../shell/formatters';
+} from '../../booking/prenotazioniSlice';
+import { appointmentDay, appointmentSlot, appointmentStart } from '../../booking/appointmentClock';
+import { bookKeys, type MovementRow } from '../../core/session/apiSlice';
+import { bookBalance } from '../../screens/movements/movementsModel';
+import { countUnread, type NewsItem } from '../../screens/news/newsSlice';
+import { formatDate } from '../../shell/formatters';
 
 export interface SummarySources {
   signedIn: boolean;

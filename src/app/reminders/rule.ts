@@ -4,9 +4,9 @@ import {
   calendarNameById,
   type Appointment,
   type CalendarRecord,
-} from '../booking/prenotazioniSlice';
-import { appointmentSlot, appointmentStart, eveningBefore } from '../core/appointmentClock';
-import { textOf } from '../core/values';
+} from '../../booking/prenotazioniSlice';
+import { appointmentSlot, appointmentStart, eveningBefore } from '../../booking/appointmentClock';
+import { textOf } from '../../core/values';
 
 export type ReminderKind = 'eve' | 'hour';
 

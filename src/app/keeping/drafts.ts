@@ -6,17 +6,17 @@ import {
   appuntamentoFormAction,
   withFormField,
   type PrenotazioniState,
-} from '../booking/prenotazioniSlice';
+} from '../../booking/prenotazioniSlice';
 import {
   formKeys,
   formSetActions,
   moduliDefaults,
   type FormKey,
   type ModuliState,
-} from '../forms/moduliSlice';
-import { isScreenForm, prefill, withIdentity } from '../forms/prefill';
-import type { ApiState } from '../core/session/apiSlice';
-import { isRecord } from '../core/values';
+} from '../../forms/moduliSlice';
+import { isScreenForm, prefill, withIdentity } from '../../forms/prefill';
+import type { ApiState } from '../../core/session/apiSlice';
+import { isRecord } from '../../core/values';
 import { storedSignedOut, type KeyValueStorage, type PersistenceOptions } from './persistence';
 import { createStorageWriter } from './storageWriter';
 

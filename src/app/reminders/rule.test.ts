@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
-import type { Appointment, CalendarRecord } from '../booking/prenotazioniSlice';
+import type { Appointment, CalendarRecord } from '../../booking/prenotazioniSlice';
 import {
   fingerprint,
   planReminders,
@@ -8,7 +8,7 @@ import {
   reminderSet,
   reminderTitle,
   type ReminderSources,
-} from './reminders';
+} from './rule';
 
 // Tuesday 12 January 2027, 10:00 in Rome.
 const now = new Date(2027, 0, 12, 10, 0).getTime();

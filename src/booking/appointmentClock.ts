@@ -1,9 +1,8 @@
 // The one reading of an appointment's day and start time. Appointments are kept in the
 // offices' time zone: a phone set to another zone shows the same day and the same time, and
 // its reminders fall at the same instants; only the phone's own display of them differs.
-// The one function, not the package's index: that would bring its date classes to the first screen.
-import { tzOffset } from '@date-fns/tz/tzOffset';
-import { twoDigits as two } from './twoDigits';
+import { twoDigits as two } from '../core/twoDigits';
+import { romeOffsetReader } from './officeOffset';
 
 export const OFFICE_TIME_ZONE = 'Europe/Rome';
 
@@ -33,8 +32,10 @@ function isRealDate(y: number, m: number, d: number): boolean {
   return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d;
 }
 
-/** Minutes east of UTC on the offices' clock at an instant. */
-const officeOffset = (instant: number) => tzOffset(OFFICE_TIME_ZONE, new Date(instant));
+let readOffset: ((instant: number) => number) | undefined;
+/** Minutes east of UTC on the offices' clock at an instant; the way of reading it chosen once. */
+const officeOffset = (instant: number) =>
+  (readOffset ??= romeOffsetReader(globalThis.Intl?.DateTimeFormat))(instant);
 
 /** The offices' wall clock at an instant: its date "YYYY-MM-DD" and time "HH:mm". */
 export function officeWallClock(instant: number): { day: string; time: string } {

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mergeStored, restoreAndPersist, type KeyValueStorage } from './persistence';
-import { memoryStorage } from '../core/testing/memoryStorage';
-import { setupStore } from './store';
-import { setLoadingShowAction, setToastSuccessAction } from '../core/appSlice';
+import { memoryStorage } from '../../core/testing/memoryStorage';
+import { setupStore } from '../store';
+import { setLoadingShowAction, setToastSuccessAction } from '../../core/appSlice';
 import {
   initialLoginState,
   setLoginModalShowAction,
   setWelcomeNameAction,
-} from '../core/session/loginSlice';
-import { initialApiState, saveMovementsAction, saveTokenAction } from '../core/session/apiSlice';
-import { moduliPrelievoAction, prelievoDefaults } from '../forms/moduliSlice';
-import { initialNewsState } from '../screens/news/newsSlice';
+} from '../../core/session/loginSlice';
+import { initialApiState, saveMovementsAction, saveTokenAction } from '../../core/session/apiSlice';
+import { moduliPrelievoAction, prelievoDefaults } from '../../forms/moduliSlice';
+import { initialNewsState } from '../../screens/news/newsSlice';
 
 const flushNow = (flush: () => void) => queueMicrotask(flush);
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -160,6 +160,28 @@ describe('restoration and persistence', () => {
     expect(reported).toBe(1);
     expect(store.getState().api.token).toBe('T2');
   });
+
+  it.each([
+    ['the sheet closed', false],
+    ['the sheet open', true],
+  ])(
+    'a stored sign-out still holding the last member (%s) starts with nothing of him, written so',
+    async (_n, show) => {
+      const left = {
+        credentials: { username: 'mario' },
+        isLoggedIn: false,
+        welcomeName: 'MARIO ROSSI',
+        modal: { show },
+      };
+      const { storage, data } = memoryStorage({ login: JSON.stringify(left) });
+      const store = setupStore();
+      await restoreAndPersist(store, storage, { schedule: flushNow });
+      await tick();
+      const clean = { ...initialLoginState, modal: { show } };
+      expect(store.getState().login).toEqual(clean);
+      expect(JSON.parse(data.get('login')!)).toEqual(clean);
+    },
+  );
 
   it('a storage that cannot be read still opens the gate with initial state', async () => {
     const storage: KeyValueStorage = {

@@ -5,12 +5,12 @@ import {
   mineSuccessAction,
   saveSuccessAction,
   setCalendarsConfigAction,
-} from '../booking/prenotazioniSlice';
-import { loggedInAction, loggedOutAction } from '../core/session/loginSlice';
-import { fingerprint, reminderId } from './reminders';
-import { askedFlag, keepReminders, type NotificationPlatform } from './reminderWorkflow';
-import { memoryStorage } from '../core/testing/memoryStorage';
-import { setupStore } from './store';
+} from '../../booking/prenotazioniSlice';
+import { loggedInAction, loggedOutAction } from '../../core/session/loginSlice';
+import { fingerprint, reminderId } from './rule';
+import { askedFlag, keepReminders, type NotificationPlatform } from './workflow';
+import { memoryStorage } from '../../core/testing/memoryStorage';
+import { setupStore } from '../store';
 
 // Tuesday 12 January 2027, 10:00 in Rome.
 const now = () => new Date(2027, 0, 12, 10, 0).getTime();

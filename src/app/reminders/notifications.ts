@@ -1,8 +1,8 @@
 // The phone's local notifications, for the reminders of appointments: the one module that
 // calls the plugin. Loaded in the phone app only, when the reminders start.
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { fingerprint, type ReminderPlan, type ScheduledReminder } from './reminders';
-import type { NotificationPlatform } from './reminderWorkflow';
+import { fingerprint, type ReminderPlan, type ScheduledReminder } from './rule';
+import type { NotificationPlatform } from './workflow';
 
 /** The field of `extra` that marks a notification as a reminder and says what it was scheduled with. */
 const mark = 'promemoria';

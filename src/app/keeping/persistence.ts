@@ -5,11 +5,11 @@ import {
   type PersistedKey,
   type PersistedState,
   type RootState,
-} from './store';
-import type { KeyValueStorage } from '../core/storage';
-import { apiReducer, cleanNorvawsAction } from '../core/session/apiSlice';
-import { initialLoginState, loggedOutAction, type LoginState } from '../core/session/loginSlice';
-import { prenotazioniReducer } from '../booking/prenotazioniSlice';
+} from '../store';
+import type { KeyValueStorage } from '../../core/storage';
+import { apiReducer, cleanNorvawsAction } from '../../core/session/apiSlice';
+import { initialLoginState, loggedOutAction, type LoginState } from '../../core/session/loginSlice';
+import { prenotazioniReducer } from '../../booking/prenotazioniSlice';
 import { createStorageWriter, type StorageWriter, type WriterOptions } from './storageWriter';
 
 export type { KeyValueStorage };
@@ -98,6 +98,10 @@ export function storedSignedOut(text: string | null): boolean {
 export function signedOutForm(restored: Partial<PersistedState>): Partial<PersistedState> {
   if (!restored.login || restored.login.isLoggedIn === true) return restored;
   const out = { ...restored };
+  // Nobody signed in: no name or user name of the last member, only the sheet as it was.
+  const { modal } = restored.login;
+  const login = { ...initialLoginState, modal };
+  if (JSON.stringify(login) !== JSON.stringify(restored.login)) out.login = login;
   if (out.api) out.api = apiReducer(out.api, cleanNorvawsAction());
   if (out.prenotazioni) out.prenotazioni = prenotazioniReducer(out.prenotazioni, loggedOutAction());
   return out;

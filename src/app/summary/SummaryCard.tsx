@@ -1,13 +1,13 @@
 import { useIonRouter } from '@ionic/react';
-import { ChevronForwardIcon } from '../shell/firstScreen/inlineIcons';
+import { ChevronForwardIcon } from '../../shell/firstScreen/inlineIcons';
 import { useMemo, type MouseEvent } from 'react';
-import { selectAppointments, selectCalendars } from '../booking/prenotazioniSlice';
-import { useClock } from '../shell/useClock';
-import { useAppSelector } from '../core/hooks';
-import { selectMovements } from '../core/session/apiSlice';
-import { selectIsLoggedIn } from '../core/session/loginSlice';
-import { selectNews } from '../screens/news/newsSlice';
-import { summaryLines, type SummaryLine } from './summary';
+import { selectAppointments, selectCalendars } from '../../booking/prenotazioniSlice';
+import { useClock } from '../../shell/useClock';
+import { useAppSelector } from '../../core/hooks';
+import { selectMovements } from '../../core/session/apiSlice';
+import { selectIsLoggedIn } from '../../core/session/loginSlice';
+import { selectNews } from '../../screens/news/newsSlice';
+import { summaryLines, type SummaryLine } from './lines';
 import './summary.css';
 
 /**
