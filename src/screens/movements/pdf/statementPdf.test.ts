@@ -11,18 +11,36 @@ const standardFontDataUrl = `${join(
   'standard_fonts',
 )}/`;
 
-/** Each page's text, its runs one per line, read back as a PDF reader sees it. */
-async function readPdf(bytes: Uint8Array): Promise<string[]> {
+interface Run {
+  str: string;
+  /** From the page's left edge, in millimetres. */
+  left: number;
+  right: number;
+}
+
+/** Each page's runs of text, as a PDF reader sees them. */
+async function readRuns(bytes: Uint8Array): Promise<Run[][]> {
   // The reader takes the buffer over: hand it a copy.
   const pdf = await getDocument({ data: bytes.slice(), standardFontDataUrl }).promise;
-  const pages: string[] = [];
+  const mm = 25.4 / 72;
+  const pages: Run[][] = [];
   for (let n = 1; n <= pdf.numPages; n++) {
     const content = await (await pdf.getPage(n)).getTextContent();
-    pages.push(content.items.map((i) => ('str' in i ? i.str : '')).join('\n'));
+    pages.push(
+      content.items.flatMap((i) =>
+        'str' in i
+          ? [{ str: i.str, left: i.transform[4] * mm, right: (i.transform[4] + i.width) * mm }]
+          : [],
+      ),
+    );
   }
   await pdf.destroy();
   return pages;
 }
+
+/** Each page's text, its runs one per line. */
+const readPdf = async (bytes: Uint8Array): Promise<string[]> =>
+  (await readRuns(bytes)).map((p) => p.map((r) => r.str).join('\n'));
 
 const note =
   "Calcolati dai movimenti del libretto presenti nell'app. Per un'attestazione ufficiale rivolgiti all'Ufficio Soci.";
@@ -99,6 +117,13 @@ describe('the statement PDF', () => {
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });
 
+  it('keeps every text within the margins of 15 mm, long descriptions too', async () => {
+    const rows = [row(1, `Lungo ${'x'.repeat(300)} ${'parola '.repeat(100)}`), row(2)];
+    const runs = (await readRuns(buildStatementPdf(input({ rows })))).flat();
+    const outside = runs.filter((r) => r.str.trim() && (r.left < 14.75 || r.right > 195.25));
+    expect(outside).toEqual([]);
+  });
+
   it('leaves out the year figures for a period, and says when the period has no movement', async () => {
     const pages = await readPdf(
       buildStatementPdf(
@@ -149,12 +174,15 @@ describe('the statement PDF', () => {
       'שלום עולם',
       'a\u0000b\u0007c\u001bd\u202Ee\u200Ff',
       'Caffè più città, 5 €',
+      `${'\n'.repeat(3000)}Dopo tante righe vuote${' \n'.repeat(3000)}`,
     ];
     expect(long.length).toBe(5000);
     const pages = await readPdf(
       buildStatementPdf(input({ rows: hostile.map((d, i) => row(i, d)) })),
     );
+    // The long one goes over a page; thousands of blank lines do not fill pages with nothing.
     expect(pages.length).toBeGreaterThan(1);
+    expect(pages.length).toBeLessThan(6);
     for (const p of pages) expect(p.replace(/\s/g, '').length).toBeGreaterThan(20);
     const text = joined(pages);
     expect(text).toContain('<script>alert(1)</script><b>grassetto</b>');
@@ -167,6 +195,7 @@ describe('the statement PDF', () => {
     expect(text).toContain('???? ????');
     expect(text).toContain('a?b?c?d?e?f');
     expect(text).toContain('Caffè più città, 5 €');
+    expect(text).toContain('Dopo tante righe vuote');
   });
 });
 
@@ -180,6 +209,7 @@ describe('drawableText', () => {
     ['controls become marks', 'a\u0000b\u007fc\u0085d', false, 'a?b?c?d'],
     ['a line break is a blank on one line', 'a\r\nb\nc\td', false, 'a b c d'],
     ['a line break stays in a description', 'a\r\nb\rc', true, 'a\nb\nc'],
+    ['blank lines in a description become one', '\n\n\n a \n\n \n\nb \n', true, 'a \n\nb'],
     ['nothing is nothing', undefined, false, ''],
   ])('%s', (_, value, lines, expected) => {
     expect(drawableText(value, lines)).toBe(expected);
