@@ -58,7 +58,7 @@ const input = (over: Partial<StatementPdfInput> = {}): StatementPdfInput => ({
   cooperativeName: 'Cooperativa di abitazione Bruvena',
   memberName: 'Maria Rossi',
   memberCode: '004711',
-  book: '7 - Libretto ordinario',
+  book: 'Libretto 7',
   periodLabel: 'Anno 2026',
   openingLabel: 'Saldo al 01/01/2026',
   openingBalance: '1.000,00 €',
@@ -87,10 +87,10 @@ describe('the statement PDF', () => {
     const text = joined(pages);
     for (const t of [
       'Cooperativa di abitazione Bruvena',
-      'Estratto conto del libretto',
+      'Estratto conto',
       'Socio: Maria Rossi',
       'Codice socio: 004711',
-      'Libretto: 7 - Libretto ordinario',
+      'Libretto 7',
       'Periodo: Anno 2026',
       'Saldo al 01/01/2026: 1.000,00 €',
       'Saldo al 31/12/2026: 2.226,43 €',

@@ -161,7 +161,7 @@ export function* statementPdfSteps(
 ): Generator<void, Uint8Array, void> {
   const doc = new jsPDF({ orientation: 'portrait', unit: 'mm', format: 'a4', compress: true });
   doc.setProperties({
-    title: drawableText(`Estratto conto del libretto ${input.book}`),
+    title: drawableText(`Estratto conto - ${input.book}`),
     subject: drawableText(input.periodLabel),
     creator: drawableText(input.cooperativeName),
   });
@@ -177,19 +177,20 @@ export function* statementPdfSteps(
   doc.text(name, textX, margin.top + 4, { baseline: 'top' });
   doc.setFont('helvetica', 'normal');
   doc.setFontSize(11);
-  doc.text('Estratto conto del libretto', textX, margin.top + 5 + name.length * lineHeight(14), {
+  doc.text('Estratto conto', textX, margin.top + 5 + name.length * lineHeight(14), {
     baseline: 'top',
   });
   let y = margin.top + Math.max(logoSize.height, 6 + name.length * lineHeight(14) + lineHeight(11));
+  // The book by its name as the screen shows it ("Libretto 7").
   y = writeParagraphs(doc, y + 5, [
+    { text: drawableText(input.book), size: 11, style: 'bold', before: 0 },
     ...(
       [
         ['Socio', input.memberName],
         ['Codice socio', input.memberCode],
-        ['Libretto', input.book],
         ['Periodo', input.periodLabel],
       ] as const
-    ).map(([label, value]) => ({ text: labelled(label, value), size: 10 })),
+    ).map(([label, value], i) => ({ text: labelled(label, value), size: 10, before: i ? 0 : 1 })),
     {
       text: labelled(input.openingLabel, input.openingBalance),
       size: 10,
@@ -292,7 +293,7 @@ export function* statementPdfSteps(
   doc.setFontSize(8);
   doc.setTextColor(...grey);
   const owner = doc.splitTextToSize(
-    `${drawableText(input.cooperativeName)} · ${labelled('Libretto', input.book)} · ${drawableText(input.periodLabel)}`,
+    [input.cooperativeName, input.book, input.periodLabel].map((t) => drawableText(t)).join(' · '),
     contentWidth - 30,
   ) as string[];
   for (let n = 1; n <= pages; n++) {
