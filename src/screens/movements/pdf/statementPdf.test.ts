@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { makeStatementPdf, type StatementPdfInput, type StatementPdfRow } from './statementPdf';
 import { buildStatementPdf } from './statementPdfCore';
@@ -217,7 +217,7 @@ describe('drawableText', () => {
   });
 });
 
-describe('makeStatementPdf', () => {
+describe('makeStatementPdf in slices, where no worker starts (as in Node)', () => {
   it('reports progress up to 1 and gives the file', async () => {
     const seen: number[] = [];
     const rows = Array.from({ length: 300 }, (_, i) => row(i + 1));
@@ -245,10 +245,109 @@ describe('makeStatementPdf', () => {
       },
     });
     await expect(made).rejects.toMatchObject({ name: 'AbortError' });
-    expect(made).rejects.toBeInstanceOf(DOMException);
+    await expect(made).rejects.toBeInstanceOf(DOMException);
     const stoppedAt = reported;
     await new Promise((r) => setTimeout(r, 50));
     expect(reported).toBe(stoppedAt);
     expect(last).toBeLessThan(1);
+  });
+});
+
+/** A worker as the page sees one: it plays a script of what it sends back. */
+class FakeWorker extends EventTarget {
+  static made: FakeWorker[] = [];
+  static script: (w: FakeWorker) => void = () => {};
+  terminated = false;
+  received: unknown[] = [];
+  constructor(
+    readonly url: URL,
+    readonly options: WorkerOptions,
+  ) {
+    super();
+    FakeWorker.made.push(this);
+  }
+  postMessage(message: unknown) {
+    this.received.push(message);
+    setTimeout(() => FakeWorker.script(this), 0);
+  }
+  send(data: unknown) {
+    if (!this.terminated) this.dispatchEvent(new MessageEvent('message', { data }));
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+describe('makeStatementPdf with a worker', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeWorker.made = [];
+  });
+  const withWorker = (script: (w: FakeWorker) => void) => {
+    FakeWorker.script = script;
+    vi.stubGlobal('Worker', FakeWorker);
+  };
+
+  it('starts a module worker, hands it the input, passes its progress on, and ends it with its file', async () => {
+    const file = new Uint8Array([37, 80, 68, 70]);
+    withWorker((w) => {
+      w.send({ type: 'progress', fraction: 0.5 });
+      w.send({ type: 'progress', fraction: 1 });
+      w.send({ type: 'done', bytes: file });
+    });
+    const seen: number[] = [];
+    const made = await makeStatementPdf(input(), { onProgress: (f) => seen.push(f) });
+    expect(made).toBe(file);
+    expect(seen).toEqual([0.5, 1]);
+    const [w] = FakeWorker.made;
+    expect(w!.options).toEqual({ type: 'module' });
+    expect(w!.url.pathname).toMatch(/statementWorker\.ts$/);
+    expect(w!.received).toEqual([input()]);
+    expect(w!.terminated).toBe(true);
+  });
+
+  it('ends the worker and rejects with an AbortError when aborted while it works', async () => {
+    const controller = new AbortController();
+    withWorker((w) => {
+      w.send({ type: 'progress', fraction: 0.25 });
+      setTimeout(() => w.send({ type: 'done', bytes: new Uint8Array([1]) }), 20);
+    });
+    const made = makeStatementPdf(input(), {
+      signal: controller.signal,
+      onProgress: () => controller.abort(),
+    });
+    await expect(made).rejects.toMatchObject({ name: 'AbortError' });
+    expect(FakeWorker.made[0]!.terminated).toBe(true);
+  });
+
+  it("rejects with the worker's failure, without making the file again", async () => {
+    withWorker((w) => w.send({ type: 'failed', message: 'rotto' }));
+    await expect(makeStatementPdf(input())).rejects.toThrow('rotto');
+    expect(FakeWorker.made).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'its script cannot load (a policy, a web view without module workers)',
+      () => withWorker((w) => w.dispatchEvent(new Event('error'))),
+    ],
+    [
+      'it cannot even be made',
+      () =>
+        vi.stubGlobal(
+          'Worker',
+          class {
+            constructor() {
+              throw new DOMException('refused', 'SecurityError');
+            }
+          },
+        ),
+    ],
+  ])('makes the file in slices when %s', async (_, setUp) => {
+    setUp();
+    const seen: number[] = [];
+    const bytes = await makeStatementPdf(input(), { onProgress: (f) => seen.push(f) });
+    expect(joined(await readPdf(bytes))).toContain('Versamento di apertura');
+    expect(seen.at(-1)).toBe(1);
   });
 });
