@@ -1,9 +1,14 @@
 // Hands a file the app wrote to the member: the phone's share sheet in the app, a download in the browser.
 import { insidePhoneApp } from '../core/storage';
 
-/** In the browser: a download of the text, named as given. */
-export function downloadText(name: string, text: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type }));
+/** What a handed-over file holds: text (written as UTF-8) or bytes. */
+export type FileData = string | Uint8Array;
+
+/** In the browser: a download of the file, named as given. */
+export function downloadFile(name: string, data: FileData, type: string): void {
+  // A copy of the bytes: the Blob takes only a view over a plain ArrayBuffer.
+  const part = typeof data === 'string' ? data : new Uint8Array(data);
+  const url = URL.createObjectURL(new Blob([part], { type }));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
@@ -18,12 +23,21 @@ export function downloadText(name: string, text: string, type: string): void {
 /** The cache's folder of the files handed to the share sheet: nothing else is kept there. */
 const sharedFolder = 'condivisi';
 
+/** Bytes as base64, the form the Filesystem plugin takes them in when no encoding is given. */
+export function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices: one call with every byte as an argument overflows the stack on a large file.
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
 /**
  * In the phone app: the file goes to the cache folder, then to the share sheet. The web view
  * takes no downloads, so this is the one way a file leaves the app. The copy goes once the
  * sheet has closed, whatever the member chose.
  */
-async function shareText(name: string, text: string, title: string): Promise<void> {
+async function shareFile(name: string, data: FileData, title: string): Promise<void> {
   const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
     import('@capacitor/filesystem'),
     import('@capacitor/share'),
@@ -31,10 +45,9 @@ async function shareText(name: string, text: string, title: string): Promise<voi
   const path = `${sharedFolder}/${name}`;
   const { uri } = await Filesystem.writeFile({
     path,
-    data: text,
     directory: Directory.Cache,
-    encoding: Encoding.UTF8,
     recursive: true,
+    ...(typeof data === 'string' ? { data, encoding: Encoding.UTF8 } : { data: base64Of(data) }),
   });
   try {
     await Share.share({ title, dialogTitle: title, files: [uri] });
@@ -51,19 +64,32 @@ async function shareText(name: string, text: string, title: string): Promise<voi
 /** What became of a file: downloaded (the browser), or offered to the share sheet (the phone app). */
 export type HandedOver = 'downloaded' | 'shared';
 
-/** A text file for the member: shared in the phone app, downloaded in the browser. */
-export async function handOverText(file: {
+/** A file for the member: shared in the phone app, downloaded in the browser. */
+export async function handOverFile(file: {
+  name: string;
+  data: FileData;
+  /** The media type of the download, e.g. "application/pdf". */
+  type: string;
+  /** The share sheet's title. */
+  title: string;
+}): Promise<HandedOver> {
+  if (insidePhoneApp()) {
+    await shareFile(file.name, file.data, file.title);
+    return 'shared';
+  }
+  downloadFile(file.name, file.data, file.type);
+  return 'downloaded';
+}
+
+/** A text file for the member: {@link handOverFile} with the text as its data. */
+export function handOverText(file: {
   name: string;
   text: string;
   type: string;
   title: string;
 }): Promise<HandedOver> {
-  if (insidePhoneApp()) {
-    await shareText(file.name, file.text, file.title);
-    return 'shared';
-  }
-  downloadText(file.name, file.text, file.type);
-  return 'downloaded';
+  const { text, ...rest } = file;
+  return handOverFile({ ...rest, data: text });
 }
 
 /** The green toast's text after a download, naming the file. */
