@@ -15,6 +15,7 @@ import {
   openMyBookings,
   openNews,
   openNewsDetail,
+  openNoBookings,
   openProfile,
   openSheet,
 } from './reach';
@@ -56,6 +57,7 @@ const cases: Case[] = [
     reach: chooseBookingDay,
   },
   { name: 'Le mie prenotazioni', signedIn: true, reach: openMyBookings },
+  { name: 'Le mie prenotazioni with no appointment', signedIn: false, reach: openNoBookings },
   {
     name: 'a member screen opened while signed out',
     signedIn: false,

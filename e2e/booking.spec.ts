@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, test, type AppHelpers } from './fixtures';
 import { ddmmyyyy, everyDay, romeDay, romeMidnightUtc } from './romeDays';
+import { openNoBookings } from './reach';
 
 const tabs = (page: Page) => page.locator('ion-tabs');
 const badge = (page: Page) => page.locator('ion-tab-button[tab="Mine"] ion-badge');
@@ -365,4 +366,47 @@ test('pulling the list down asks again, and the list follows the answer', async 
     `/appuntamenti/GetMine?soc=${demo.code}`,
   ]);
   await expect(badge(page)).toHaveText('2');
+});
+
+test('no appointment: the list says so, leads to the calendar, and can still be pulled', async ({
+  app,
+  page,
+  services,
+}) => {
+  await app.open('/');
+  await openNoBookings(app);
+  await expect(badge(page)).toHaveText('0');
+  await expect(tabs(page).locator('ion-card')).toHaveCount(0);
+  await app.current.getByRole('button', { name: 'Prenota un appuntamento' }).click();
+  await expect(page).toHaveURL(/\/Prenotazioni\/Calendario$/);
+  await expect(page.locator('ion-tab-button[tab="Calendario"]')).toHaveClass(/tab-selected/);
+  await expect(app.current.locator('ion-title')).toHaveText('Prenotazioni');
+  // The tab bar leads back to the list, which still says so.
+  await page.locator('ion-tab-button[tab="Mine"]').click();
+  await expect(page.locator('ion-tab-button[tab="Mine"]')).toHaveClass(/tab-selected/);
+  const none = app.current.getByText('Nessuna prenotazione.', { exact: true });
+  await expect(none).toBeVisible();
+  await expect(page.locator('ion-loading')).toBeHidden();
+
+  // Pulled down below the button, the empty list asks again and shows what came.
+  await services.control('seed', {
+    member: '000789',
+    appointments: [
+      {
+        id: 'n',
+        type: 1,
+        day: `${romeDay(3)}T00:00:00+01:00`,
+        slot: '10:00',
+        state: true,
+        desc: 'Nuova',
+      },
+    ],
+  });
+  await page.mouse.move(200, 400);
+  await page.mouse.down();
+  for (let y = 400; y <= 780; y += 20) await page.mouse.move(200, y);
+  await page.mouse.up();
+  await expect(tabs(page).locator('ion-card')).toHaveText([/Nuova/]);
+  await expect(none).toHaveCount(0);
+  await expect(badge(page)).toHaveText('1');
 });

@@ -2,19 +2,34 @@ import { readFile } from 'node:fs/promises';
 import { demo, expect, test } from './fixtures';
 import { romeDay } from './romeDays';
 
+const ibanToast = 'Copiato negli appunti';
+
+// The reference alone, as a bank's reference field wants it: no label, no quotation marks.
 const copies = [
   {
     button: 'Copia IBAN Banca del Borgo',
     signedIn: false,
     text: 'IT 60 X 05428 11101 000000123456',
+    toast: ibanToast,
   },
   {
     button: 'Copia IBAN Cassa Rurale Sereno',
     signedIn: false,
     text: 'IT 50 L 03069 12345 100000004321',
+    toast: ibanToast,
   },
-  { button: 'Copia causale', signedIn: false, text: '\u201CCausale: LIB.CODICE\u201C' },
-  { button: 'Copia causale', signedIn: true, text: `\u201CCausale: LIB.${demo.code}\u201C` },
+  {
+    button: 'Copia causale',
+    signedIn: false,
+    text: 'LIB.CODICE',
+    toast: 'Copiato negli appunti: LIB.CODICE',
+  },
+  {
+    button: 'Copia causale',
+    signedIn: true,
+    text: `LIB.${demo.code}`,
+    toast: `Copiato negli appunti: LIB.${demo.code}`,
+  },
 ];
 
 for (const c of copies) {
@@ -33,7 +48,7 @@ for (const c of copies) {
     // Something else on the clipboard first, so that a copy that did nothing shows.
     await page.evaluate(() => navigator.clipboard.writeText('prima'));
     await app.current.getByRole('button', { name: c.button, exact: true }).click();
-    await app.expectToast('Copiato negli appunti', 'success');
+    await app.expectToast(c.toast, 'success');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(c.text);
   });
 }

@@ -69,6 +69,74 @@ for (const s of sends) {
   });
 }
 
+/** Sets fields the way an autofill may: through the prototype's setter, which fires no event. */
+const setFields = (page: Page, events: string[], submitAtOnce = false) =>
+  page.evaluate(
+    ({ values, events, submitAtOnce }) => {
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      const input = (name: string) =>
+        document.querySelector<HTMLInputElement>(
+          `ion-modal input[name="${name}"]:not(.cloned-input)`,
+        )!;
+      for (const [name, value] of Object.entries(values)) {
+        const el = input(name);
+        setValue.call(el, value);
+        for (const type of events) el.dispatchEvent(new Event(type, { bubbles: true }));
+      }
+      if (submitAtOnce) input('password').form!.requestSubmit();
+    },
+    { values: { username: demo.username, password: demo.password }, events, submitAtOnce },
+  );
+
+// Each fills the focused password field (and the user name where it is not filled first) and
+// submits before the page has drawn, or at all heard of, what the field now holds.
+const fillings: { name: string; typedName?: boolean; fill(page: Page): Promise<unknown> }[] = [
+  {
+    name: 'a password typed in one burst with Enter at once',
+    typedName: true,
+    // Sent together, the two arrive before the page draws what the burst typed.
+    fill: (page) =>
+      Promise.all([page.keyboard.insertText(demo.password), page.keyboard.press('Enter')]),
+  },
+  {
+    name: 'fields set with no event, then Enter',
+    fill: async (page) => {
+      await setFields(page, []);
+      await page.keyboard.press('Enter');
+    },
+  },
+  {
+    name: 'fields set with only a change event, then Enter',
+    fill: async (page) => {
+      await setFields(page, ['change']);
+      await page.keyboard.press('Enter');
+    },
+  },
+  {
+    name: 'fields set with an input event and submitted in the same task',
+    fill: (page) => setFields(page, ['input'], true),
+  },
+];
+
+for (const f of fillings) {
+  test(`${f.name} sends what the fields hold`, async ({ app, page, services }) => {
+    await app.open('/');
+    await openSheet(app);
+    if (f.typedName) await app.sheetInput('username').fill(demo.username);
+    // Focused first: focusing redraws the field, which is not what is under test.
+    await app.sheetInput('password').focus();
+    await services.clearRequests();
+    await f.fill(page);
+    await expect.poll(() => services.received('/userlogin')).toHaveLength(1);
+    const [check] = await services.received('/userlogin');
+    expect(JSON.parse(check!.body)).toMatchObject({
+      username: demo.username,
+      password: demo.password,
+    });
+    await app.expectToast('Login effettuato con successo', 'success');
+  });
+}
+
 const memberOnly: { path: string; title: string; text: string }[] = [
   { path: '/Movimenti', title: 'Lista movimenti', text: 'Accedi per vedere i tuoi movimenti.' },
   { path: '/Profilo', title: 'Il mio profilo', text: 'Accedi per vedere il tuo profilo.' },

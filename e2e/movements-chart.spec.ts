@@ -272,3 +272,74 @@ test('a book of one day, or of two days, stands amid a few days, not at an edge'
     }).toPass();
   }
 });
+
+/** Where the line in the theme's colour is drawn in a column at a fraction of its drawn span. */
+const lineRowsAt = (chart: Locator, rgb: string, fractions: number[]) =>
+  chart.locator('canvas').evaluate(
+    (c: HTMLCanvasElement, [colour, at]) => {
+      const [r, g, b] = colour.split(',').map(Number) as [number, number, number];
+      const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+      const line = (x: number, y: number) => {
+        const i = (y * width + x) * 4;
+        return (
+          data[i + 3] === 255 &&
+          Math.abs(data[i]! - r) + Math.abs(data[i + 1]! - g) + Math.abs(data[i + 2]! - b) < 30
+        );
+      };
+      const columns: number[] = [];
+      for (let x = 0; x < width; x++)
+        for (let y = 0; y < height; y++) if (line(x, y)) columns.push(x);
+      const [left, right] = [Math.min(...columns), Math.max(...columns)];
+      // The middle of the line's opaque rows in each probed column.
+      return at.map((f) => {
+        const x = Math.round(left + f * (right - left));
+        const rows: number[] = [];
+        for (let y = 0; y < height; y++) if (line(x, y)) rows.push(y);
+        return rows.length === 0 ? -1 : (rows[0]! + rows.at(-1)!) / 2;
+      });
+    },
+    [rgb, fractions] as const,
+  );
+
+test('the balance holds until the next movement: the chart is drawn in steps, not slopes', async ({
+  app,
+  page,
+  services,
+}) => {
+  const row = (date: string, progr: string) => ({
+    WBL_LIBR: '5',
+    WBL_DTCOMP: date,
+    WBL_DTVALU: date,
+    WBL_DESCR: 'VERSAMENTO',
+    WBL_AVERE: '0',
+    WBL_DARE: '0',
+    WBL_PROGR: progr,
+  });
+  // Thirty days apart: the step up stands in the middle of the span, the step down at its end.
+  await services.control('seed', {
+    member: demo.code,
+    movements: [
+      row('20250101', '1.000,00'),
+      row('20250131', '4.000,00'),
+      row('20250302', '2.500,00'),
+    ],
+  });
+  await signedInOnMovements(app);
+  const chart = app.current.locator('.balance-chart');
+  await expect(chart.locator('canvas')).toBeVisible();
+  await expect(chart).toHaveAccessibleName(
+    'Andamento del saldo dal 01/01/2025 al 02/03/2025: minimo 1.000,00 €, massimo 4.000,00 €, ultimo 2.500,00 €',
+  );
+  const colour = await primary(page);
+  await expect(async () => {
+    // Two probes inside each of the two stretches between movements.
+    const [a1, a2, b1, b2] = await lineRowsAt(chart, colour, [0.1, 0.4, 0.6, 0.9]);
+    const seen = `rows ${a1}, ${a2}, ${b1}, ${b2}`;
+    expect(Math.min(a1!, a2!, b1!, b2!), seen).toBeGreaterThanOrEqual(0);
+    // Level within each stretch: the first balance until the second movement, and so on.
+    expect(Math.abs(a1! - a2!), seen).toBeLessThanOrEqual(1);
+    expect(Math.abs(b1! - b2!), seen).toBeLessThanOrEqual(1);
+    // The second stretch stands well above the first (a higher balance, a smaller row).
+    expect(a1! - b1!, seen).toBeGreaterThan(30);
+  }).toPass({ timeout: 10_000 });
+});

@@ -97,6 +97,16 @@ export async function openMyBookings(app: AppHelpers) {
   await expect(app.current.locator('ion-card').first()).toBeVisible();
 }
 
+/** "Le mie prenotazioni" of the demo member who has no appointment, signed in from Home. */
+export async function openNoBookings(app: AppHelpers) {
+  await app.signIn('luca.verdi');
+  await expect(app.toast).toBeHidden({ timeout: 5000 });
+  await go(app, 'Prenotazioni', 'Prenotazioni');
+  await app.page.locator('ion-tab-button[tab="Mine"]').click();
+  await expect(app.current.locator('ion-title')).toHaveText('Le mie prenotazioni');
+  await expect(app.current.getByText('Nessuna prenotazione.')).toBeVisible();
+}
+
 /** Home with its summary: the movements, the appointments and the news stored by visiting them. */
 export async function openHomeWithSummary(app: AppHelpers) {
   await openMovements(app);

@@ -11,6 +11,7 @@ import {
   openMyBookings,
   openNews,
   openNewsDetail,
+  openNoBookings,
   openProfile,
   openSheet,
 } from './reach';
@@ -52,6 +53,9 @@ const shots: Shot[] = [
   { file: 'forms.png', signedIn: true, reach: (app) => chooseForm(app, 'Intervento') },
   { file: 'booking-calendar.png', signedIn: true, reach: chooseBookingDay },
   { file: 'my-bookings.png', signedIn: true, reach: openMyBookings },
+  // Signed in by its own steps, as the member who has no appointment.
+  { file: 'my-bookings-empty.png', signedIn: false, reach: openNoBookings },
+  { file: 'my-bookings-empty-dark.png', signedIn: false, dark: true, reach: openNoBookings },
   { file: 'home-dark.png', signedIn: true, dark: true, reach: openHomeWithSummary },
   { file: 'menu-dark.png', signedIn: true, dark: true, reach: openMenu },
   { file: 'movements-dark.png', signedIn: true, dark: true, reach: openMovementsChart },

@@ -30,6 +30,7 @@ import {
 import { useClock } from '../shell/useClock';
 import { downloadedText, handOverText } from '../shell/saveFile';
 import { setToastErrorAction, setToastSuccessAction } from '../core/appSlice';
+import { NoBookings } from './NoBookings';
 
 interface CardProps {
   appointment: Appointment;
@@ -102,6 +103,9 @@ function CalendarButton({ appointment, name }: { appointment: Appointment; name:
   );
 }
 
+// Drawn inside the list when it is empty, so that the pull-to-refresh keeps its scroller.
+const listParts = { EmptyPlaceholder: NoBookings };
+
 export default function MyBookingsPage() {
   const dispatch = useAppDispatch();
   const token = useAppSelector(selectToken);
@@ -133,6 +137,7 @@ export default function MyBookingsPage() {
           className="ion-content-scroll-host booking-list"
           style={{ height: '100%' }}
           data={appointments}
+          components={listParts}
           // An id that is neither a text nor a number cannot key its card: the position does.
           computeItemKey={(i, a) => textOf(a.id) || `#${i}`}
           itemContent={(_i, a) => (

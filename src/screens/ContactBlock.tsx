@@ -4,14 +4,22 @@ import { setToastSuccessAction } from '../core/appSlice';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import { cooperative } from '../core/settings';
 import { selectMemberCode } from '../core/session/apiSlice';
-import { paymentReference } from './contact';
+import { copiedReferenceText, paymentReference, paymentReferenceCode } from './contact';
 import './screens.css';
 
 /**
- * A small button beside a text that puts exactly that text on the clipboard. A plain button
- * drawn as the toolkit's small clear one: Home draws three of them at start.
+ * A small button beside a text that puts that text on the clipboard. A plain button drawn as
+ * the toolkit's small clear one: Home draws three of them at start.
  */
-export function CopyButton({ text, label }: { text: string; label: string }) {
+export function CopyButton({
+  text,
+  label,
+  copied = 'Copiato negli appunti',
+}: {
+  text: string;
+  label: string;
+  copied?: string;
+}) {
   const dispatch = useAppDispatch();
   const copy = async () => {
     try {
@@ -20,7 +28,7 @@ export function CopyButton({ text, label }: { text: string; label: string }) {
       // No clipboard (or no permission): nothing was copied, so nothing is confirmed.
       return;
     }
-    dispatch(setToastSuccessAction('Copiato negli appunti'));
+    dispatch(setToastSuccessAction(copied));
   };
   return (
     <button className="plain-button copy-button" aria-label={label} onClick={() => void copy()}>
@@ -34,6 +42,8 @@ export function ContactBlock() {
   const code = useAppSelector(selectMemberCode);
   const c = cooperative;
   const reference = paymentReference(code);
+  // A bank's reference field takes the reference alone, without the label and the marks.
+  const referenceCode = paymentReferenceCode(code);
   return (
     <div className="contact-block">
       <p>
@@ -74,7 +84,11 @@ export function ContactBlock() {
         <br />
         <br />
         <em className="payment-reference">{reference}</em>
-        <CopyButton text={reference} label="Copia causale" />
+        <CopyButton
+          text={referenceCode}
+          label="Copia causale"
+          copied={copiedReferenceText(referenceCode)}
+        />
       </p>
     </div>
   );

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { paymentReference } from './contact';
+import { copiedReferenceText, paymentReference, paymentReferenceCode } from './contact';
 
 describe('paymentReference', () => {
   it.each([
-    ['', '\u201CCausale: LIB.CODICE\u201C'],
-    ['000123', '\u201CCausale: LIB.000123\u201C'],
-  ])('code %j reads %j', (code, expected) => {
-    expect(paymentReference(code)).toBe(expected);
+    ['', '\u201CCausale: LIB.CODICE\u201C', 'LIB.CODICE'],
+    ['000123', '\u201CCausale: LIB.000123\u201C', 'LIB.000123'],
+  ])('code %j reads %j and copies %j', (code, shown, copied) => {
+    expect(paymentReference(code)).toBe(shown);
+    expect(paymentReferenceCode(code)).toBe(copied);
+    expect(copiedReferenceText(paymentReferenceCode(code))).toBe(
+      `Copiato negli appunti: ${copied}`,
+    );
   });
 
   it('opens and closes with the left mark and no blank after LIB.', () => {

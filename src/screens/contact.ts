@@ -1,4 +1,12 @@
-/** The reason to write on a transfer; “CODICE” stands in while nobody is signed in. */
-export function paymentReference(code: string): string {
-  return `\u201CCausale: LIB.${code === '' ? 'CODICE' : code}\u201C`;
+/** What a member writes in a transfer's reference field; “CODICE” stands in while nobody is signed in. */
+export function paymentReferenceCode(code: string): string {
+  return `LIB.${code === '' ? 'CODICE' : code}`;
 }
+
+/** The payment reference as Home shows it, label and marks included. */
+export function paymentReference(code: string): string {
+  return `\u201CCausale: ${paymentReferenceCode(code)}\u201C`;
+}
+
+/** The toast after "Copia causale": what went on the clipboard, so the member can check it. */
+export const copiedReferenceText = (reference: string) => `Copiato negli appunti: ${reference}`;

@@ -40,10 +40,18 @@ export function SignInSheet({ title, dismiss, dologin }: SignInSheetProps) {
     if (form.current) labelModalHandle(form.current, sheetHandleLabel);
   }, []);
 
-  // Enter in a field and "Accedi" both submit the form, once.
+  // Enter in a field and "Accedi" both submit the form, once. What is sent is what the fields
+  // hold now: an autofill may set them without the events the toolkit listens to, and an Enter
+  // right after a burst of typing comes before the page has drawn what was typed.
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    dologin({ username, password });
+    const typed = (name: string, fallback: string) =>
+      form.current?.querySelector<HTMLInputElement>(`input[name="${name}"]:not(.cloned-input)`)
+        ?.value ?? fallback;
+    const sent = { username: typed('username', username), password: typed('password', password) };
+    if (sent.username !== username) typeUsername(sent.username);
+    if (sent.password !== password) setPassword(sent.password);
+    dologin(sent);
   };
 
   return (

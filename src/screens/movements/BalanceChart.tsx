@@ -44,6 +44,8 @@ const dayOrLonger = [
   ...[1, 2, 5, 10, 25, 50, 100].map((n) => n * year),
 ];
 
+const heldUntilNext = uPlot.paths.stepped!({ align: 1 });
+
 interface Theme {
   line: string;
   fill: string;
@@ -107,7 +109,11 @@ function options(
       // From the points themselves: the library widens a single instant by itself first.
       x: { time: true, range: () => time.range },
     },
-    series: [{}, { stroke: theme.line, fill: theme.fill, width: 2 }],
+    series: [
+      {},
+      // A balance changes only at a movement and holds until the next: steps, never slopes.
+      { stroke: theme.line, fill: theme.fill, width: 2, paths: heldUntilNext },
+    ],
     axes: [
       {
         ...axis,
