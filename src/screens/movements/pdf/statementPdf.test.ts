@@ -320,6 +320,18 @@ describe('makeStatementPdf with a worker', () => {
     expect(FakeWorker.made[0]!.terminated).toBe(true);
   });
 
+  it('ends the worker when the input cannot be handed to it', async () => {
+    withWorker(() => {});
+    const refusing = class extends FakeWorker {
+      override postMessage() {
+        throw new DOMException('not cloneable', 'DataCloneError');
+      }
+    };
+    vi.stubGlobal('Worker', refusing);
+    await expect(makeStatementPdf(input())).rejects.toMatchObject({ name: 'DataCloneError' });
+    expect(FakeWorker.made[0]!.terminated).toBe(true);
+  });
+
   it("rejects with the worker's failure, without making the file again", async () => {
     withWorker((w) => w.send({ type: 'failed', message: 'rotto' }));
     await expect(makeStatementPdf(input())).rejects.toThrow('rotto');
