@@ -69,6 +69,45 @@ test('"Esporta" writes the statement to the cache and offers it to the share she
   await expect(page.locator('ion-toast.ion-color-danger')).toBeHidden();
 });
 
+test('"Estratto conto PDF" offers the year\'s statement to the share sheet as a PDF; it goes afterwards, and at sign-out if left', async ({
+  app,
+  page,
+  phone,
+  services,
+}) => {
+  await page.clock.setFixedTime(new Date('2027-01-02T10:00:00+01:00'));
+  await signedInPhone(phone, services);
+  await app.open('/');
+  await openMovements(app);
+  await app.current.getByRole('button', { name: 'Riepilogo annuale' }).click();
+  const sheet = page.locator('ion-modal.year-sheet');
+  await sheet.getByRole('button', { name: 'Estratto conto PDF 2026' }).click();
+  await expect.poll(() => phone.shared.length).toBe(1);
+  const shared = phone.shared[0]!;
+  expect(shared.files).toEqual([
+    expect.stringMatching(new RegExp(`^${cache}[\\w/-]*estratto-libretto-7-2026\\.pdf$`)),
+  ]);
+  expect(shared.title).toBe('Estratto conto libretto 7');
+  // Bytes, not text: a PDF from its first line to its end mark.
+  const bytes = shared.contents[0]!;
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect(bytes.subarray(-8).toString('latin1')).toContain('%%EOF');
+  await expect.poll(() => [...phone.files.keys()]).toEqual([]);
+  await noToast(app);
+
+  // The app ended with the share sheet open leaves the file; the sign-out takes it.
+  phone.shareOutcome = 'open';
+  await sheet.getByRole('button', { name: 'Estratto conto PDF 2026' }).click();
+  await expect.poll(() => phone.shared.length).toBe(2);
+  await restart(app);
+  expect([...phone.files.keys()]).toEqual([
+    expect.stringMatching(/estratto-libretto-7-2026\.pdf$/),
+  ]);
+  await app.menu('Esci');
+  await app.expectToast('Logout effettuato con successo', 'success');
+  await expect.poll(() => [...phone.files.keys()]).toEqual([]);
+});
+
 test('"Aggiungi al calendario" offers the appointment\'s calendar file to the share sheet', async ({
   app,
   phone,

@@ -6,7 +6,7 @@ import { IonInput } from '../../shell/ionic/input';
 import { IonItem, IonLabel, IonList, IonListHeader } from '../../shell/ionic/lists';
 import { IonModal } from '../../shell/ionic/overlays';
 import { IonSegment, IonSegmentButton } from '../../shell/ionic/segment';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { setToastErrorAction, setToastSuccessAction } from '../../core/appSlice';
 import { useAppDispatch, useAppSelector } from '../../core/hooks';
 import { selectMemberCode, selectPersonalRecord } from '../../core/session/apiSlice';
@@ -26,6 +26,7 @@ import {
   readBook,
   yearFigures,
   type Figure,
+  type YearFigures,
 } from './yearFigures';
 import { figuresNote, statementPdfInput, statementPdfName } from './yearStatement';
 
@@ -53,6 +54,35 @@ function FigureItem({ label, figure, id }: { label: string; figure: Figure; id: 
     </IonItem>
   );
 }
+
+/** The year's figures; drawn again only when they change, not at each step of a statement. */
+const YearFiguresList = memo(function YearFiguresList({
+  year,
+  figures,
+}: {
+  year: number;
+  figures: YearFigures;
+}) {
+  return (
+    <IonList>
+      <FigureItem id="closing" label={figures.closingLabel} figure={figures.closing} />
+      <FigureItem id="average" label={figures.averageLabel} figure={figures.average} />
+      <IonItem className="year-figure year-figure-count">
+        <IonLabel>
+          <h2>{`Movimenti del ${year}`}</h2>
+          <p>{String(figures.period.rows.length)}</p>
+        </IonLabel>
+      </IonItem>
+      <FigureItem id="credit" label="Totale accrediti" figure={figures.period.totalCredit} />
+      <FigureItem id="debit" label="Totale addebiti" figure={figures.period.totalDebit} />
+      <IonItem lines="none">
+        <IonLabel className="ion-text-wrap year-note">
+          <p>{figuresNote}</p>
+        </IonLabel>
+      </IonItem>
+    </IonList>
+  );
+});
 
 const isoOf = (text: string): number | null => {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -94,11 +124,14 @@ export default function YearSheet({ book, rows, isOpen, onClose }: YearSheetProp
 
   const content = useRef<HTMLDivElement>(null);
 
+  // The period's dates follow the year chosen: all of it, or up to today.
+  const periodOfYear = (y: number, now: number) => {
+    setFrom(isoDay(dayOf(y, 1, 1)));
+    setTo(isoDay(Math.min(dayOf(y, 12, 31), now)));
+  };
   const chooseYear = (y: number) => {
     setChosen(y);
-    const f = yearFigures(read, y, today);
-    setFrom(isoDay(f.period.from));
-    setTo(isoDay(f.to));
+    periodOfYear(y, today);
   };
 
   const makePdf = async (wholeYear: boolean) => {
@@ -157,11 +190,7 @@ export default function YearSheet({ book, rows, isOpen, onClose }: YearSheetProp
         setToday(now);
         const y = bookYears(read, now)[0];
         setChosen(y?.year ?? null);
-        if (y) {
-          const f = yearFigures(read, y.year, now);
-          setFrom(isoDay(f.period.from));
-          setTo(isoDay(f.to));
-        }
+        if (y) periodOfYear(y.year, now);
       }}
       onDidPresent={() => content.current && labelModalHandle(content.current, handleLabel)}
       onDidDismiss={() => {
@@ -205,27 +234,7 @@ export default function YearSheet({ book, rows, isOpen, onClose }: YearSheetProp
                   </IonSegmentButton>
                 ))}
               </IonSegment>
-              <IonList>
-                <FigureItem id="closing" label={figures.closingLabel} figure={figures.closing} />
-                <FigureItem id="average" label={figures.averageLabel} figure={figures.average} />
-                <IonItem className="year-figure year-figure-count">
-                  <IonLabel>
-                    <h2>{`Movimenti del ${year.year}`}</h2>
-                    <p>{String(figures.period.rows.length)}</p>
-                  </IonLabel>
-                </IonItem>
-                <FigureItem
-                  id="credit"
-                  label="Totale accrediti"
-                  figure={figures.period.totalCredit}
-                />
-                <FigureItem id="debit" label="Totale addebiti" figure={figures.period.totalDebit} />
-                <IonItem lines="none">
-                  <IonLabel className="ion-text-wrap year-note">
-                    <p>{figuresNote}</p>
-                  </IonLabel>
-                </IonItem>
-              </IonList>
+              <YearFiguresList year={year.year} figures={figures} />
 
               <IonList>
                 <IonListHeader>
