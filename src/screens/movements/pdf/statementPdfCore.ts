@@ -274,8 +274,8 @@ export function* statementPdfSteps(
   const f = input.yearFigures;
   writeParagraphs(doc, y + 5, [
     { text: labelled(input.closingLabel, input.closingBalance), size: 10, style: 'bold' },
-    { text: labelled('Totale avere', input.totalCredit), size: 10, before: 1 },
-    { text: labelled('Totale dare', input.totalDebit), size: 10 },
+    { text: labelled('Totale accrediti', input.totalCredit), size: 10, before: 1 },
+    { text: labelled('Totale addebiti', input.totalDebit), size: 10 },
     ...(f
       ? [
           { text: 'Riepilogo annuale', size: 10, style: 'bold' as const, before: 3 },
