@@ -23,8 +23,8 @@ const graphemes = (t: string): Iterable<string> =>
 /**
  * A text as the standard fonts can draw it: every character they lack (emoji, right-to-left
  * scripts, direction overrides, controls) becomes one visible mark, so nothing is dropped
- * unseen and nothing reorders the line. Line breaks are kept where `lines` is set, blanks
- * otherwise; a tab is a blank.
+ * unseen and nothing reorders the line. Line breaks are kept where `lines` is set (at most
+ * one blank line in a row), blanks otherwise; a tab is a blank.
  */
 export function drawableText(value: unknown, lines = false): string {
   const t = typeof value === 'string' ? value : value == null ? '' : String(value);
@@ -35,7 +35,9 @@ export function drawableText(value: unknown, lines = false): string {
     .replace(/\t/g, ' ')
     .replace(/\n/g, lines ? '\n' : ' ');
   let out = '';
-  for (const g of graphemes(normal)) {
+  // Blank lines by the hundred would fill pages with nothing.
+  const text = lines ? normal.replace(/\n[ \n]*\n/g, '\n\n').trim() : normal;
+  for (const g of graphemes(text)) {
     if (g === '\n') out += g;
     else {
       let ok = true;

@@ -50,7 +50,12 @@ function inWorker(input: StatementPdfInput, options: StatementPdfOptions): Promi
       end();
       reject(heard ? new Error('Il file non è stato preparato.') : new WorkerUnavailable());
     });
-    worker.postMessage(input);
+    try {
+      worker.postMessage(input);
+    } catch (e) {
+      end();
+      reject(e);
+    }
   });
 }
 

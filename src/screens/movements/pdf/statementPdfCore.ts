@@ -3,7 +3,7 @@
 // table calls, as searchable text in its standard fonts.
 import { jsPDF } from 'jspdf';
 import { autoTable, type CellInput, type RowInput } from 'jspdf-autotable';
-import logo from '../../../assets/logo-vertical.png?inline';
+import logo from '../../../assets/logo-statement.png?inline';
 import { drawableText } from './pdfText';
 
 /** One movement, its texts as drawn: "14/03/2024", "1.234,56", "" for none. */
@@ -41,11 +41,11 @@ export interface StatementPdfInput {
 
 // The heads as the CSV statement has them; amounts to the right.
 const columns = [
-  { head: 'Data contabile', width: 19, right: false },
-  { head: 'Data valuta', width: 19, right: false },
-  { head: 'Descrizione', width: 70, right: false },
-  { head: 'Avere', width: 24, right: true },
-  { head: 'Dare', width: 24, right: true },
+  { head: 'Data contabile', width: 18, right: false },
+  { head: 'Data valuta', width: 18, right: false },
+  { head: 'Descrizione', width: 76, right: false },
+  { head: 'Avere', width: 22, right: true },
+  { head: 'Dare', width: 22, right: true },
   { head: 'Saldo', width: 24, right: true },
 ];
 
@@ -53,11 +53,15 @@ const columns = [
 const page = { width: 210, height: 297 };
 const margin = { top: 15, right: 15, bottom: 18, left: 15 };
 const contentWidth = page.width - margin.left - margin.right;
-const cellPadding = 1.5;
+const footerY = page.height - 10;
+const cellPadding = { top: 1, bottom: 1, left: 1.5, right: 1.5 };
 const tableFontSize = 8;
 const green: [number, number, number] = [31, 111, 92];
+const grey: [number, number, number] = [90, 90, 90];
 const lineGrey: [number, number, number] = [200, 200, 200];
-// A point is 0.3528 mm; jsPDF spaces lines at 1.15 × the font size.
+// The logo's picture is 240 × 232.
+const logoSize = { width: 24, height: (24 * 232) / 240 };
+// A point is 0.3528 mm; the library spaces lines at 1.15 × the font size.
 const lineHeight = (fontSize: number) => fontSize * 0.3528 * 1.15;
 
 /** Rows laid out per table call: between calls the work can yield and report progress. */
@@ -69,11 +73,15 @@ type Doc = InstanceType<typeof jsPDF>;
 function headLines(doc: Doc): string[][] {
   doc.setFont('helvetica', 'bold');
   doc.setFontSize(tableFontSize);
-  return columns.map((c) => doc.splitTextToSize(c.head, c.width - 2 * cellPadding) as string[]);
+  return columns.map(
+    (c) => doc.splitTextToSize(c.head, c.width - cellPadding.left - cellPadding.right) as string[],
+  );
 }
 
 const headHeight = (doc: Doc): number =>
-  Math.max(...headLines(doc).map((l) => l.length)) * lineHeight(tableFontSize) + 2 * cellPadding;
+  Math.max(...headLines(doc).map((l) => l.length)) * lineHeight(tableFontSize) +
+  cellPadding.top +
+  cellPadding.bottom;
 
 /** The column heads, drawn at the top of the table on every page it reaches. */
 function drawHead(doc: Doc, y: number) {
@@ -84,41 +92,57 @@ function drawHead(doc: Doc, y: number) {
   doc.setTextColor(255, 255, 255);
   let x = margin.left;
   columns.forEach((c, i) => {
-    doc.text(
-      lines[i] ?? [],
-      c.right ? x + c.width - cellPadding : x + cellPadding,
-      y + cellPadding,
-      {
-        baseline: 'top',
-        align: c.right ? 'right' : 'left',
-      },
-    );
+    const at = c.right ? x + c.width - cellPadding.right : x + cellPadding.left;
+    doc.text(lines[i] ?? [], at, y + cellPadding.top, {
+      baseline: 'top',
+      align: c.right ? 'right' : 'left',
+    });
     x += c.width;
   });
   doc.setTextColor(0, 0, 0);
   doc.setFont('helvetica', 'normal');
 }
 
-/** Lines of text from `y` down, wrapped to `width`; a new page where they would not fit. */
-function writeLines(
-  doc: Doc,
-  y: number,
-  text: string,
-  opts: { size: number; bold?: boolean; italic?: boolean; width?: number; x?: number },
-): number {
-  const style = opts.bold ? 'bold' : opts.italic ? 'italic' : 'normal';
-  doc.setFont('helvetica', style);
-  doc.setFontSize(opts.size);
-  const lines = doc.splitTextToSize(text, opts.width ?? contentWidth) as string[];
-  const step = lineHeight(opts.size);
+interface Paragraph {
+  text: string;
+  size: number;
+  style?: 'bold' | 'italic';
+  /** Space above it, in millimetres. */
+  before?: number;
+}
+
+/**
+ * Paragraphs from `y` down, wrapped to the page's width. They start on a new page where they
+ * would not all fit on this one but would on the next; beyond that, lines go on over pages.
+ */
+function writeParagraphs(doc: Doc, y: number, paragraphs: Paragraph[]): number {
+  const laid = paragraphs.map((p) => {
+    doc.setFont('helvetica', p.style ?? 'normal');
+    doc.setFontSize(p.size);
+    return { ...p, lines: doc.splitTextToSize(p.text, contentWidth) as string[] };
+  });
+  const bottom = page.height - margin.bottom;
+  const height = laid.reduce(
+    (h, p) => h + (p.before ?? 0) + p.lines.length * lineHeight(p.size),
+    0,
+  );
   let cursor = y;
-  for (const line of lines) {
-    if (cursor + step > page.height - margin.bottom) {
-      doc.addPage();
-      cursor = margin.top;
+  if (cursor + height > bottom && margin.top + height <= bottom) {
+    doc.addPage();
+    cursor = margin.top;
+  }
+  for (const p of laid) {
+    doc.setFont('helvetica', p.style ?? 'normal');
+    doc.setFontSize(p.size);
+    cursor += p.before ?? 0;
+    for (const line of p.lines) {
+      if (cursor + lineHeight(p.size) > bottom) {
+        doc.addPage();
+        cursor = margin.top;
+      }
+      doc.text(line, margin.left, cursor, { baseline: 'top' });
+      cursor += lineHeight(p.size);
     }
-    doc.text(line, opts.x ?? margin.left, cursor, { baseline: 'top' });
-    cursor += step;
   }
   doc.setFont('helvetica', 'normal');
   return cursor;
@@ -127,8 +151,8 @@ function writeLines(
 const labelled = (label: string, value: string) => `${drawableText(label)}: ${drawableText(value)}`;
 
 /**
- * The statement, laid out step by step: each step is a slice of rows; the generator returns
- * the file's bytes. `onProgress` hears the fraction of rows laid out, 1 at the end.
+ * The statement, laid out step by step (the header, then each slice of rows, then the end):
+ * the generator returns the file's bytes. `onProgress` hears the fraction of rows laid out.
  */
 export function* statementPdfSteps(
   input: StatementPdfInput,
@@ -144,35 +168,38 @@ export function* statementPdfSteps(
   doc.setLanguage('it');
 
   // The header: logo, cooperative, title, member, book, period, opening balance.
-  const logoWidth = 20;
-  doc.addImage(logo, 'PNG', margin.left, margin.top, logoWidth, (logoWidth * 580) / 600);
-  const textX = margin.left + logoWidth + 6;
-  const textWidth = contentWidth - logoWidth - 6;
-  let y = writeLines(doc, margin.top + 2, drawableText(input.cooperativeName), {
-    size: 14,
-    bold: true,
-    x: textX,
-    width: textWidth,
+  doc.addImage(logo, 'PNG', margin.left, margin.top, logoSize.width, logoSize.height);
+  const textX = margin.left + logoSize.width + 6;
+  const textWidth = contentWidth - logoSize.width - 6;
+  doc.setFont('helvetica', 'bold');
+  doc.setFontSize(14);
+  const name = doc.splitTextToSize(drawableText(input.cooperativeName), textWidth) as string[];
+  doc.text(name, textX, margin.top + 4, { baseline: 'top' });
+  doc.setFont('helvetica', 'normal');
+  doc.setFontSize(11);
+  doc.text('Estratto conto', textX, margin.top + 5 + name.length * lineHeight(14), {
+    baseline: 'top',
   });
-  y = writeLines(doc, y + 1, 'Estratto conto del libretto', {
-    size: 11,
-    x: textX,
-    width: textWidth,
-  });
-  y = Math.max(y, margin.top + (logoWidth * 580) / 600) + 5;
-  for (const [label, value] of [
-    ['Socio', input.memberName],
-    ['Codice socio', input.memberCode],
-    ['Libretto', input.book],
-    ['Periodo', input.periodLabel],
-  ] as const) {
-    y = writeLines(doc, y, labelled(label, value), { size: 10 });
-  }
-  y = writeLines(doc, y + 2, labelled(input.openingLabel, input.openingBalance), {
-    size: 10,
-    bold: true,
-  });
+  let y = margin.top + Math.max(logoSize.height, 6 + name.length * lineHeight(14) + lineHeight(11));
+  // The book by its name as the screen shows it ("Libretto 7").
+  y = writeParagraphs(doc, y + 5, [
+    { text: drawableText(input.book), size: 11, style: 'bold', before: 0 },
+    ...(
+      [
+        ['Socio', input.memberName],
+        ['Codice socio', input.memberCode],
+        ['Periodo', input.periodLabel],
+      ] as const
+    ).map(([label, value], i) => ({ text: labelled(label, value), size: 10, before: i ? 0 : 1 })),
+    {
+      text: labelled(input.openingLabel, input.openingBalance),
+      size: 10,
+      style: 'bold',
+      before: 2,
+    },
+  ]);
   y += 3;
+  yield;
 
   // The table, one slice of rows per call; the heads drawn by hand so that a slice that
   // carries on down the same page does not repeat them.
@@ -223,7 +250,7 @@ export function* statementPdfSteps(
     y = (doc as Doc & { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
   };
   if (rows.length === 0) {
-    const none: CellInput = { content: 'Nessun movimento nel periodo.', colSpan: 6 };
+    const none: CellInput = { content: 'Nessun movimento nel periodo.', colSpan: columns.length };
     tableSlice([[none]]);
   }
   for (let from = 0; from < rows.length; from += rowsPerSlice) {
@@ -242,33 +269,37 @@ export function* statementPdfSteps(
     yield;
   }
 
-  // The end of the period, the totals, the year's figures, how they were worked out.
-  y += 5;
-  y = writeLines(doc, y, labelled(input.closingLabel, input.closingBalance), {
-    size: 10,
-    bold: true,
-  });
-  y = writeLines(doc, y + 1, labelled('Totale avere', input.totalCredit), { size: 10 });
-  y = writeLines(doc, y, labelled('Totale dare', input.totalDebit), { size: 10 });
-  if (input.yearFigures) {
-    const f = input.yearFigures;
-    y = writeLines(doc, y + 3, 'Riepilogo annuale', { size: 10, bold: true });
-    y = writeLines(doc, y, labelled(f.closingLabel, f.closing), { size: 10 });
-    y = writeLines(doc, y, labelled(f.averageLabel, f.average), { size: 10 });
-  }
-  writeLines(doc, y + 3, drawableText(input.note), { size: 8, italic: true });
+  // The end of the period, the totals, the year's figures, how they were worked out: kept
+  // together where they fit on one page.
+  const f = input.yearFigures;
+  writeParagraphs(doc, y + 5, [
+    { text: labelled(input.closingLabel, input.closingBalance), size: 10, style: 'bold' },
+    { text: labelled('Totale accrediti', input.totalCredit), size: 10, before: 1 },
+    { text: labelled('Totale addebiti', input.totalDebit), size: 10 },
+    ...(f
+      ? [
+          { text: 'Riepilogo annuale', size: 10, style: 'bold' as const, before: 3 },
+          { text: labelled(f.closingLabel, f.closing), size: 10 },
+          { text: labelled(f.averageLabel, f.average), size: 10 },
+        ]
+      : []),
+    { text: drawableText(input.note), size: 8, style: 'italic', before: 3 },
+  ]);
 
-  // "Pagina N di M" at the foot of every page, once the count is known.
+  // At the foot of every page, once their number is known: what the page belongs to, and
+  // "Pagina N di M".
   const pages = doc.getNumberOfPages();
   doc.setFont('helvetica', 'normal');
   doc.setFontSize(8);
-  doc.setTextColor(90, 90, 90);
+  doc.setTextColor(...grey);
+  const owner = doc.splitTextToSize(
+    [input.cooperativeName, input.book, input.periodLabel].map((t) => drawableText(t)).join(' · '),
+    contentWidth - 30,
+  ) as string[];
   for (let n = 1; n <= pages; n++) {
     doc.setPage(n);
-    doc.text(drawableText(input.cooperativeName), margin.left, page.height - 10);
-    doc.text(`Pagina ${n} di ${pages}`, page.width - margin.right, page.height - 10, {
-      align: 'right',
-    });
+    doc.text(owner[0] ?? '', margin.left, footerY);
+    doc.text(`Pagina ${n} di ${pages}`, page.width - margin.right, footerY, { align: 'right' });
   }
   onProgress?.(1);
   return new Uint8Array(doc.output('arraybuffer'));
