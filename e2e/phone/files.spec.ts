@@ -89,7 +89,7 @@ test('"Esporta" writes the statement to the cache and offers it to the share she
   await expect.poll(() => kept(phone)).toEqual([]);
 });
 
-test('"Estratto conto PDF" offers the year\'s statement to the share sheet as a PDF; it goes afterwards, and at sign-out if left', async ({
+test('"Estratto conto PDF" offers the year\'s statement to the share sheet as a PDF; the file goes at sign-out, or at once when no app took it', async ({
   app,
   page,
   phone,
@@ -101,7 +101,8 @@ test('"Estratto conto PDF" offers the year\'s statement to the share sheet as a 
   await openMovements(app);
   await app.current.getByRole('button', { name: 'Riepilogo annuale' }).click();
   const sheet = page.locator('ion-modal.year-sheet');
-  await sheet.getByRole('button', { name: 'Estratto conto PDF 2026' }).click();
+  const making = sheet.getByRole('button', { name: 'Estratto conto PDF 2026' });
+  await making.click();
   await expect.poll(() => phone.shared.length).toBe(1);
   const shared = phone.shared[0]!;
   expect(shared.files).toEqual([
@@ -112,20 +113,23 @@ test('"Estratto conto PDF" offers the year\'s statement to the share sheet as a 
   const bytes = shared.contents[0]!;
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   expect(bytes.subarray(-8).toString('latin1')).toContain('%%EOF');
-  await expect.poll(() => [...phone.files.keys()]).toEqual([]);
   await noToast(app);
+  await expect(making).toBeEnabled();
+  // Kept for the app picked, as the CSV is.
+  expect(kept(phone)).toEqual([shared.files![0]]);
 
-  // The app ended with the share sheet open leaves the file; the sign-out takes it.
-  phone.shareOutcome = 'open';
-  await sheet.getByRole('button', { name: 'Estratto conto PDF 2026' }).click();
+  // A sheet closed without choosing: no app has that file, so it goes at once.
+  phone.shareOutcome = 'closed';
+  await making.click();
   await expect.poll(() => phone.shared.length).toBe(2);
-  await restart(app);
-  expect([...phone.files.keys()]).toEqual([
-    expect.stringMatching(/estratto-libretto-7-2026\.pdf$/),
-  ]);
+  await expect.poll(() => kept(phone)).toEqual([shared.files![0]]);
+  await expect(page.locator('ion-toast.ion-color-danger')).toBeHidden();
+
+  await sheet.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(sheet).toBeHidden();
   await app.menu('Esci');
   await app.expectToast('Logout effettuato con successo', 'success');
-  await expect.poll(() => [...phone.files.keys()]).toEqual([]);
+  await expect.poll(() => kept(phone)).toEqual([]);
 });
 
 test('"Aggiungi al calendario" offers the appointment\'s calendar file to the share sheet', async ({
