@@ -39,7 +39,7 @@ const demo = { username: 'mario.rossi', password: 'bruvena2024' };
  * there before the tap (`fresh`), one whose text differs from before (`differs`), every match
  * holding `allHave`, or the sign-in sheet dismissed (`sheetClosed`).
  */
-interface Cond {
+export interface Cond {
   sel?: string;
   text?: string;
   fresh?: boolean;
@@ -193,6 +193,9 @@ interface IxWindow {
 // The processor's slowing for the pages of a measure: four times, or six for a busy phone.
 let cpuRate = 4;
 
+/** Sets the processor's slowing for the pages that follow (bench/firstTaps.ts). */
+export const slowBy = (rate: number) => void (cpuRate = rate);
+
 async function newPage(browser: Browser): Promise<Page> {
   const page = await slowPhonePage(browser, cpuRate);
   await page.addInitScript(pageScript);
@@ -239,7 +242,7 @@ async function closeAlert(page: Page, button: string) {
 type Journey = Record<string, Fig>;
 
 /** The screens of the menu, with the first data line that each draws. */
-const screens: [string, Cond][] = [
+export const screens: [string, Cond][] = [
   ['Novità', { sel: '.news-row' }],
   ['Il mio profilo', { sel: 'ion-card ion-item ion-label span' }],
   ['Lista Movimenti', { sel: '.movement-block' }],
@@ -453,7 +456,7 @@ async function appRun(browser: Browser, url: string): Promise<Journey> {
 }
 
 /** What a first tap after start adds to its figures: when it came, and the code it fetched. */
-interface TapFig extends Fig {
+export interface TapFig extends Fig {
   /** The tap's time after the first paint. */
   afterPaint: number;
   /** Script files fetched from the tap to the content drawn. */
@@ -463,26 +466,43 @@ interface TapFig extends Fig {
 /**
  * A restart (the stored state given, or none), then a tap on the menu entry `title` 300 ms
  * after the first paint, or as soon as the entry is shown, if later: the menu is asked open at
- * once. The screen's code has then not been loaded ahead.
+ * once. The screen's code has then not been loaded ahead. With `lead`, the finger goes down
+ * that many ms before it comes up, as a finger does; else the two come together.
  */
-async function firstTap(
+export async function firstTap(
   browser: Browser,
   url: string,
   storage: Record<string, string> | null,
   title: string,
   cond: Cond,
+  lead = 0,
 ): Promise<TapFig> {
   const page = await newPage(browser);
   try {
     if (storage) await seedStorage(page, url, storage);
     await page.goto(`${url}/Home`);
     const paint = await firstPaint(page);
-    await current(page).locator('ion-menu-button').first().click();
+    // Pressed where it is, as a finger does, found in one look: the locator's round trips and
+    // its wait for the button to be still put the menu's opening 250 ms or more after the
+    // paint on the slowed page, and the tap with it.
+    const [x, y] = (await page.evaluate(`(() => {
+      const b = [...document.querySelectorAll('ion-menu-button')].find((e) => e.checkVisibility());
+      const r = b.getBoundingClientRect();
+      return [r.x + r.width / 2, r.y + r.height / 2];
+    })()`)) as [number, number];
+    await page.mouse.click(x, y);
     await pageClockAt(page, paint + 300);
     const entry = menuEntry(page, title);
     await entry.waitFor();
     // Tapped where it is, while the menu may still slide in.
-    const f = await step(page, cond, () => entry.click({ force: true }));
+    const f = await step(page, cond, async () => {
+      if (lead <= 0) return entry.click({ force: true });
+      const box = (await entry.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(lead);
+      await page.mouse.up();
+    });
     const extra = (await page.evaluate(`(() => {
       const a = window.__ix.armed;
       const chunks = performance.getEntriesByType('resource').filter((r) =>
@@ -619,7 +639,7 @@ createRoot(document.getElementById('root')!).render(
 );
 `;
 
-function buildBare(): string {
+export function buildBare(): string {
   const src = resolve('bench/.out/bare-pages-src');
   const dist = resolve('bench/.out/bare-pages');
   mkdirSync(src, { recursive: true });

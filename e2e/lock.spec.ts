@@ -439,6 +439,9 @@ test('"Esci" on the lock screen over a request on its way leaves no loader over 
   await app.menu('Prenotazioni');
   const loader = page.locator('ion-loading');
   await expect(loader).toBeVisible();
+  // The page's timers stand still until "Esci" is confirmed, so that the loader's own ten
+  // seconds cannot run out meanwhile, however slow the machine.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   // Six minutes away by the page's clock with no timer run: the loader is still due.
   const setHidden = (hidden: boolean) =>
     page.evaluate((h) => {
@@ -453,9 +456,12 @@ test('"Esci" on the lock screen over a request on its way leaves no loader over 
   await setHidden(false);
   await expect(page.locator('ion-app')).toHaveJSProperty('inert', true);
   await exitConfirmed(page);
+  await page.clock.resume();
   await app.expectToast('Logout effettuato con successo', 'success');
   await expect(app.current.locator('ion-title')).toHaveText('Home');
-  // Left over, it would be back for what is left of its ten seconds.
+  // Hidden with the session, past its closing animation (left over, it would stay for what
+  // is left of its ten seconds), and it does not come back.
+  await expect(loader).toBeHidden({ timeout: 3000 });
   const seen: boolean[] = [];
   for (let i = 0; i < 30; i++) {
     seen.push(await loader.isVisible());

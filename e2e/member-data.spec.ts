@@ -175,7 +175,10 @@ test('an expired token is renewed without the member noticing', async ({ app, se
   await services.clearRequests();
   await app.menu('Lista Movimenti');
   await expect(app.current.locator('ion-segment-button')).toHaveCount(3);
-  const seen = (await services.requests()).map((r) => r.path);
+  // Home's background fetch may still be asking the booking service for the calendars.
+  const seen = (await services.requests())
+    .map((r) => r.path)
+    .filter((p) => !p.startsWith('/calendari/'));
   expect(seen).toEqual([
     `/getmovements/${demo.code}`,
     '/authenticate',

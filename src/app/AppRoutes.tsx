@@ -31,16 +31,18 @@ export const loadInfo: Load = () =>
     default: () => <m.default aboutItems={m.aboutItems} />,
   }));
 
-// Loaded ahead in idle moments after the first screen, in the menu's order. A screen whose
-// code is in is drawn at once: a lazy one would first commit its empty fallback, which the
-// renderer then keeps for 300 ms even when the code is there.
+// Loaded ahead in idle moments after the first screen: first the two that keep a member
+// waiting longest when their code comes on demand (the booking area, the movements), then the
+// others in the menu's order. A screen whose code is in is drawn at once: a lazy one would
+// first commit its empty fallback, which the renderer then keeps for 300 ms even when the code
+// is there.
 export const screenLoads: readonly Load[] = [
+  loadBooking,
+  loadMovements,
   loadNews,
   loadNewsDetail,
   loadProfile,
-  loadMovements,
   loadForms,
-  loadBooking,
   loadInfo,
 ];
 

@@ -84,3 +84,34 @@ describe('preloadScreens', () => {
     expect(order).toEqual(['a', 'pressed', 'c']);
   });
 });
+
+describe('preloadScreens while a finger is down', () => {
+  it('loads nothing between the finger down and up, then goes on at the next idle moment', async () => {
+    const order: string[] = [];
+    const loads = ['a', 'b'].map((name): ScreenLoad => () => {
+      order.push(name);
+      return Promise.resolve({ default: Screen });
+    });
+    const fingers = new EventTarget();
+    const moments = idleMoments();
+    preloadScreens(loads, moments.idle, fingers);
+
+    fingers.dispatchEvent(new Event('pointerdown'));
+    await moments.runOne();
+    expect(order).toEqual([]);
+    expect(moments.pending()).toBe(0);
+
+    fingers.dispatchEvent(new Event('pointerup'));
+    expect(moments.pending()).toBe(1);
+    await moments.runOne();
+    expect(order).toEqual(['a']);
+
+    // A gesture the browser takes over ends with a cancel rather than an up.
+    fingers.dispatchEvent(new Event('pointerdown'));
+    await moments.runOne();
+    fingers.dispatchEvent(new Event('pointercancel'));
+    await moments.runOne();
+    expect(order).toEqual(['a', 'b']);
+    expect(moments.pending()).toBe(0);
+  });
+});

@@ -18,17 +18,46 @@ export function wantScreen(load: ScreenLoad): void {
   });
 }
 
+/** Where the fingers are followed: the page's document, or a stand-in in tests. */
+type Pointers = Pick<EventTarget, 'addEventListener'>;
+
+/** Whether a finger is down, and a wait for it to come up. */
+function followFingers(target: Pointers | undefined) {
+  let down = false;
+  const released: (() => void)[] = [];
+  const up = () => {
+    down = false;
+    for (const go of released.splice(0)) go();
+  };
+  target?.addEventListener('pointerdown', () => void (down = true), true);
+  target?.addEventListener('pointerup', up, true);
+  target?.addEventListener('pointercancel', up, true);
+  return {
+    isDown: () => down,
+    whenUp: (go: () => void) => void released.push(go),
+  };
+}
+
 /**
  * Loads each screen's code in an idle moment of its own, in the order given, so that a first
- * visit draws the screen at once; one already in is skipped. A failed fetch is left to the
- * route, which tries again.
+ * visit draws the screen at once; one already in is skipped. While a finger is down, and while
+ * the screen it pressed is loading, the loading ahead waits: a screen's code evaluated then
+ * would run between the tap's down and up, or before the pressed screen's, in the tap's own
+ * time. It goes on at the next idle moment after. A failed fetch is left to the route, which
+ * tries again.
  */
-export function preloadScreens(loads: readonly ScreenLoad[], idle = onIdle): void {
+export function preloadScreens(
+  loads: readonly ScreenLoad[],
+  idle = onIdle,
+  pointers: Pointers | undefined = typeof document === 'undefined' ? undefined : document,
+): void {
+  const fingers = followFingers(pointers);
   const next = (i: number): void => {
     const load = loads[i];
     if (!load) return;
     idle(() => {
       if (wanted) return void wanted.then(() => next(i));
+      if (fingers.isDown()) return fingers.whenUp(() => next(i));
       if (load.ready) return next(i + 1);
       const go = () => next(i + 1);
       void loadNow(load).then(go, go);
