@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, resolveBuildSettings } from './build/settings.ts';
 import { deferToolkitElements } from './build/deferredElements.ts';
+import { leaveOutPdfExtras } from './build/pdfExtras.ts';
 
 export default defineConfig(({ mode }) => {
   // Stops the build with a clear message when an address is unsafe, or when the store would be
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
         allowed: ['src/shell/ionic/', 'src/shell/firstScreen/lateOverlays.tsx'],
       }),
       react(),
+      leaveOutPdfExtras(),
       {
         // The built app carries its policy; the dev server needs inline scripts for reloading.
         name: 'bruvena-csp',
@@ -80,6 +82,8 @@ export default defineConfig(({ mode }) => {
     define,
     // A second dev server (the start script's own test) keeps its prebundled modules apart.
     ...(process.env.APP_CACHE_DIR ? { cacheDir: process.env.APP_CACHE_DIR } : {}),
+    // The statement's PDF is made in a worker, which the PDF library goes into whole.
+    worker: { plugins: () => [leaveOutPdfExtras()] },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {

@@ -67,33 +67,44 @@ test('movements: first book preselected, switching books, search across books', 
   await expect(segments.first()).toHaveClass(/segment-button-checked/);
   const balance = page.locator('.movements-balance');
   const blocks = page.locator('.movement-block');
-  await expect(balance).toHaveText(/Saldo\s*2\.523,12/);
-  await expect(blocks).toHaveCount(4);
-  await expect(blocks.first()).toContainText('Variazione condizioni del libretto');
+  await expect(balance).toHaveText(/Saldo\s*3\.108,33/);
+  // The newest first: of the two movements of 31 December, the one sent last.
+  await expect(blocks.first()).toContainText('Ritenuta fiscale su interessi');
+  await expect(blocks.first()).toContainText('31/12/2026');
 
   await segments.nth(1).click();
-  await expect(balance).toHaveText(/Saldo\s*5\.452,60/);
-  await expect(blocks).toHaveCount(5);
+  await expect(balance).toHaveText(/Saldo\s*3\.373,83/);
   const first = blocks.first();
-  await expect(first).toContainText('13/01/2025');
-  await expect(first).toContainText('(13/01/2025)');
-  await expect(first).toContainText('Bonifico ricevuto');
-  await expect(first.getByText('1.200,00', { exact: true })).toHaveCSS(
+  await expect(first).toContainText('31/12/2026');
+  await expect(first).toContainText('(31/12/2026)');
+  await expect(first).toContainText('Ritenuta fiscale su interessi');
+  await expect(first.getByText('-13,53')).toHaveCSS('color', await themeColor(app.page, 'danger'));
+  await expect(blocks.nth(1).getByText('52,04', { exact: true })).toHaveCSS(
     'color',
     await themeColor(app.page, 'success'),
   );
-  const debit = blocks.filter({ hasText: 'Prelievo contanti sportello' }).getByText('-800,00');
-  await expect(debit).toHaveCSS('color', await themeColor(app.page, 'danger'));
 
   await page.locator('ion-searchbar input').fill('bonif');
   await expect(blocks).toHaveText([/Bonifico ricevuto/]);
-  await expect(balance).toHaveText(/5\.452,60/);
+  await expect(blocks.first()).toContainText('13/01/2025');
+  await expect(blocks.first()).toContainText('(13/01/2025)');
+  await expect(blocks.first().getByText('1.200,00', { exact: true })).toHaveCSS(
+    'color',
+    await themeColor(app.page, 'success'),
+  );
+  await expect(balance).toHaveText(/3\.373,83/);
   await segments.nth(0).click();
   await expect(blocks).toHaveText([/Bonifico da c\/c banca di valdorsa/]);
   await segments.nth(2).click();
   await expect(blocks).toHaveText([/Bonifico a favore di terzi/]);
+  await page.locator('ion-searchbar input').fill('prelievo');
+  await expect(blocks).toHaveText([/Prelievo contanti sportello/]);
+  await expect(blocks.getByText('-400,00')).toHaveCSS(
+    'color',
+    await themeColor(app.page, 'danger'),
+  );
   await page.locator('ion-searchbar input').fill('');
-  await expect(blocks).toHaveCount(3);
+  await expect(blocks.first()).toContainText('Ritenuta fiscale su interessi');
 
   const asked = (await services.requests()).filter((r) => r.path.startsWith('/getmovements'));
   expect(asked.map((r) => r.path)).toEqual([`/getmovements/${demo.code}`]);
@@ -164,7 +175,10 @@ test('an expired token is renewed without the member noticing', async ({ app, se
   await services.clearRequests();
   await app.menu('Lista Movimenti');
   await expect(app.current.locator('ion-segment-button')).toHaveCount(3);
-  const seen = (await services.requests()).map((r) => r.path);
+  // Home's background fetch may still be asking the booking service for the calendars.
+  const seen = (await services.requests())
+    .map((r) => r.path)
+    .filter((p) => !p.startsWith('/calendari/'));
   expect(seen).toEqual([
     `/getmovements/${demo.code}`,
     '/authenticate',

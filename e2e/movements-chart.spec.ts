@@ -83,11 +83,14 @@ test('the chart draws the whole shown book, reads out its figures, and stays fol
   const fold = app.current.getByRole('button', { name: 'Nascondi grafico' });
   const unfold = app.current.getByRole('button', { name: 'Mostra grafico' });
   await expect(unfold).toHaveCount(0);
+  const shownWithChart = await app.current.locator('.movement-block').count();
   await fold.click();
   await expect(chart).toHaveCount(0);
   await expect(fold).toHaveCount(0);
-  // The list is drawn in full where the chart stood.
-  await expect(app.current.locator('.movement-block')).toHaveCount(5);
+  // The list is drawn where the chart stood: more of its rows come into view.
+  await expect
+    .poll(() => app.current.locator('.movement-block').count())
+    .toBeGreaterThan(shownWithChart);
   expect(await page.evaluate(() => localStorage.getItem('grafico'))).toBe('nascosto');
 
   await page.reload();

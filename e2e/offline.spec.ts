@@ -69,7 +69,7 @@ test('signed in once online, the app opens offline with its stored data and repo
 
   await app.menu('Lista Movimenti');
   await expect(app.current.locator('ion-segment-button')).toHaveText(books);
-  await expect(app.current.locator('.movements-balance')).toHaveText(/Saldo\s*2\.523,12/);
+  await expect(app.current.locator('.movements-balance')).toHaveText(/Saldo\s*3\.108,33/);
   // Nothing asked so far: the profile and the movements are fresh.
   await expect(app.toast).toBeHidden();
 

@@ -32,6 +32,17 @@ async function openMovementsChart(app: AppHelpers) {
   await expect(app.current.locator('.balance-chart canvas')).toBeVisible();
 }
 
+/** The year's sheet of the first book, on 2 January 2027: the 2026 figures. */
+async function openYearSheet(app: AppHelpers, page: Page) {
+  await page.clock.setFixedTime(new Date('2027-01-02T10:00:00+01:00'));
+  await openMovements(app);
+  await app.current.getByRole('button', { name: 'Riepilogo annuale' }).click();
+  const sheet = page.locator('ion-modal.year-sheet');
+  await expect(sheet.locator('.year-figure-average .year-figure-value')).toBeVisible();
+  await expect(sheet).toHaveClass(/show-modal/);
+  // The picture is taken with its opening slide run to its end.
+}
+
 /** Home as the address opens it, its title drawn. */
 async function homeTitled(app: AppHelpers) {
   await app.open('/Home');
@@ -57,6 +68,7 @@ const shots: Shot[] = [
   { file: 'home-signed-in.png', signedIn: true, reach: openHomeWithSummary },
   { file: 'profile.png', signedIn: true, reach: openProfile },
   { file: 'movements.png', signedIn: true, reach: openMovementsChart },
+  { file: 'year-figures.png', signedIn: true, reach: openYearSheet },
   { file: 'news.png', signedIn: true, reach: openNews },
   { file: 'news-detail.png', signedIn: true, reach: openNewsDetail },
   { file: 'forms.png', signedIn: true, reach: (app) => chooseForm(app, 'Intervento') },

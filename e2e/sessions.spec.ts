@@ -157,7 +157,7 @@ test('Home shows the summary within a few seconds of sign-in, with no other scre
   await app.open('/');
   await app.signIn();
   await expect(card(app).getByRole('heading')).toHaveText('Il tuo riepilogo', { timeout: 4000 });
-  await expect(card(app).getByRole('link', { name: /^Libretto 7: 2\.523,12 €/ })).toBeVisible();
+  await expect(card(app).getByRole('link', { name: /^Libretto 7: 3\.108,33 €/ })).toBeVisible();
   await expect(card(app).getByRole('link', { name: /^Prossimo appuntamento:/ })).toBeVisible();
   await expect(card(app).getByRole('link', { name: /novità da leggere$/ })).toBeVisible();
 });

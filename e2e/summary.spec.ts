@@ -36,7 +36,7 @@ async function expectedLines(app: AppHelpers): Promise<string[]> {
   const [y, m, d] = next.day.slice(0, 10).split('-');
   const unread = stored.news.info.filter((n) => n.status === 0).length;
   return [
-    'Libretto 7: 2.523,12 € Libretto 12: 5.452,60 € Libretto 103: 1.050,00 €',
+    'Libretto 7: 3.108,33 € Libretto 12: 3.373,83 € Libretto 103: 927,69 €',
     `Prossimo appuntamento: ${d}/${m}/${y} @ 15:00, Ufficio Tecnico (da confermare)`,
     `${unread} novità da leggere`,
   ];
@@ -102,9 +102,9 @@ test('each book of the summary is on a line of its own, never broken inside, on 
     await page.setViewportSize({ width, height: 800 });
     const books = card(app).locator('.summary-balances .summary-part');
     await expect(books).toHaveText([
-      'Libretto 7: 2.523,12 €',
-      'Libretto 12: 5.452,60 €',
-      'Libretto 103: 1.050,00 €',
+      'Libretto 7: 3.108,33 €',
+      'Libretto 12: 3.373,83 €',
+      'Libretto 103: 927,69 €',
     ]);
     const boxes = await books.evaluateAll((nodes) =>
       nodes.map((n) => {

@@ -140,34 +140,29 @@ describe.sequential('WebKit journey', () => {
       'Libretto 12',
       'Libretto 103',
     ]);
-    await app.expectContains({ css: '.movements-balance' }, 'Saldo', '2.523,12');
-    await app.until(
-      '4 movements',
-      async () => (await app.texts({ css: '.movement-block' })).length,
-      (n) => n === 4,
+    await app.expectContains({ css: '.movements-balance' }, 'Saldo', '3.108,33');
+    await app.expectContains(
+      { css: '.movement-block' },
+      '31/12/2026',
+      '(31/12/2026)',
+      'Ritenuta fiscale su interessi',
     );
 
     await app.tap({ css: 'ion-segment-button', text: 'Libretto 12' });
-    await app.expectContains({ css: '.movements-balance' }, 'Saldo', '5.452,60');
+    await app.expectContains({ css: '.movements-balance' }, 'Saldo', '3.373,83');
     await app.until(
-      '5 movements',
-      async () => (await app.texts({ css: '.movement-block' })).length,
-      (n) => n === 5,
-    );
-    await app.expectContains(
-      { css: '.movement-block' },
-      '13/01/2025',
-      '(13/01/2025)',
-      'Bonifico ricevuto',
+      'the newest movements of book 12',
+      async () => (await app.texts({ css: '.movement-block' }))[0] ?? '',
+      (t) => t.includes('31/12/2026') && t.includes('-13,53'),
     );
 
     await app.type({ css: 'ion-searchbar input' }, 'bonif');
     await app.until(
       'only "Bonifico ricevuto" left',
       () => app.texts({ css: '.movement-block' }),
-      (v) => v.length === 1 && v[0]!.includes('Bonifico ricevuto'),
+      (v) => v.length === 1 && v[0]!.includes('Bonifico ricevuto') && v[0]!.includes('13/01/2025'),
     );
-    await app.expectContains({ css: '.movements-balance' }, '5.452,60');
+    await app.expectContains({ css: '.movements-balance' }, '3.373,83');
   });
 
   test('Novità: the list, a news detail, "Leggi tutto", back with the unread mark gone', async () => {

@@ -89,6 +89,49 @@ test('"Esporta" writes the statement to the cache and offers it to the share she
   await expect.poll(() => kept(phone)).toEqual([]);
 });
 
+test('"Estratto conto PDF" offers the year\'s statement to the share sheet as a PDF; the file goes at sign-out, or at once when no app took it', async ({
+  app,
+  page,
+  phone,
+  services,
+}) => {
+  await page.clock.setFixedTime(new Date('2027-01-02T10:00:00+01:00'));
+  await signedInPhone(phone, services);
+  await app.open('/');
+  await openMovements(app);
+  await app.current.getByRole('button', { name: 'Riepilogo annuale' }).click();
+  const sheet = page.locator('ion-modal.year-sheet');
+  const making = sheet.getByRole('button', { name: 'Estratto conto PDF 2026' });
+  await making.click();
+  await expect.poll(() => phone.shared.length).toBe(1);
+  const shared = phone.shared[0]!;
+  expect(shared.files).toEqual([
+    expect.stringMatching(new RegExp(`^${cache}[\\w/-]*estratto-libretto-7-2026\\.pdf$`)),
+  ]);
+  expect(shared.title).toBe('Estratto conto libretto 7');
+  // Bytes, not text: a PDF from its first line to its end mark.
+  const bytes = shared.contents[0]!;
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect(bytes.subarray(-8).toString('latin1')).toContain('%%EOF');
+  await noToast(app);
+  await expect(making).toBeEnabled();
+  // Kept for the app picked, as the CSV is.
+  expect(kept(phone)).toEqual([shared.files![0]]);
+
+  // A sheet closed without choosing: no app has that file, so it goes at once.
+  phone.shareOutcome = 'closed';
+  await making.click();
+  await expect.poll(() => phone.shared.length).toBe(2);
+  await expect.poll(() => kept(phone)).toEqual([shared.files![0]]);
+  await expect(page.locator('ion-toast.ion-color-danger')).toBeHidden();
+
+  await sheet.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(sheet).toBeHidden();
+  await app.menu('Esci');
+  await app.expectToast('Logout effettuato con successo', 'success');
+  await expect.poll(() => kept(phone)).toEqual([]);
+});
+
 test('"Aggiungi al calendario" offers the appointment\'s calendar file to the share sheet', async ({
   app,
   phone,

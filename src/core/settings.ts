@@ -22,6 +22,7 @@ export interface BankAccount {
 
 /** Demonstration values of a fictitious cooperative. */
 export const cooperative = {
+  name: 'Cooperativa di abitazione Bruvena',
   postalAddress: 'Via dei Tigli 14, 40099 Borgo Sereno',
   phone: '0510000001',
   technicalOfficePhone: '0510000002',

@@ -11,7 +11,7 @@ import './screens.css';
  * A small button beside a text that puts that text on the clipboard. A plain button drawn as
  * the toolkit's small clear one: Home draws three of them at start.
  */
-function CopyButton({
+export function CopyButton({
   text,
   label,
   copied = 'Copiato negli appunti',

@@ -84,6 +84,8 @@ export function createAppLock(deps: LockDeps): AppLock {
   let state = initialLock;
   let watching = false;
   let followingSignOut = false;
+  // A start that found the lock on engages it before the rule has read so.
+  let startingOn = false;
   const listeners = new Set<() => void>();
 
   let due: string | null = null;
@@ -134,7 +136,8 @@ export function createAppLock(deps: LockDeps): AppLock {
             );
           }
           // A sign-out while the screen's code was coming leaves no cover behind.
-          if (state.setting === 'on' || state.checking === 'enable') void p.cover(true);
+          const on = state.setting === 'on' || state.checking === 'enable';
+          if (on || (startingOn && lock.signedIn())) void p.cover(true);
         })
         .catch(warn),
 
@@ -185,7 +188,9 @@ export function createAppLock(deps: LockDeps): AppLock {
       if (on) {
         lock.credential = kept.credenziale;
         // The lock screen is drawn at once, its code in place.
+        startingOn = true;
         await lock.engage();
+        startingOn = false;
       } else if (kept.attivo) {
         // Left on by a sign-out that ended before its write.
         writeOff();

@@ -1,4 +1,5 @@
-// Above a book's movement list: the balance chart, its fold button, and "Esporta".
+// Above a book's movement list: the balance chart, its fold button, "Riepilogo annuale" and
+// "Esporta".
 import { IonButton } from '../../shell/ionic/buttons';
 import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { setToastErrorAction, setToastSuccessAction } from '../../core/appSlice';
@@ -41,6 +42,42 @@ function LoadedChart({ points }: { points: readonly BalancePoint[] }) {
   const Chart = code?.default;
   return Chart ? <Chart points={points} /> : null;
 }
+
+type SheetModule = typeof import('./YearSheet');
+
+// The year's sheet, with the overlay it draws, comes with its first opening.
+let sheetCode: Promise<SheetModule> | undefined;
+const loadSheet = () =>
+  (sheetCode ??= import('./YearSheet').catch((e: unknown) => {
+    sheetCode = undefined;
+    throw e;
+  }));
+
+/** "Riepilogo annuale" and its sheet, drawn once its code has arrived. */
+function YearSummary({ book, rows }: { book: string; rows: readonly ServiceRecord[] }) {
+  const dispatch = useAppDispatch();
+  const [code, setCode] = useState<SheetModule | null>(null);
+  const [open, setOpen] = useState(false);
+  const show = () => {
+    setOpen(true);
+    if (code) return;
+    loadSheet().then(setCode, () => {
+      setOpen(false);
+      dispatch(setToastErrorAction(sheetFailedText));
+    });
+  };
+  const Sheet = code?.default;
+  return (
+    <>
+      <IonButton className="movements-year" fill="clear" size="small" onClick={show}>
+        Riepilogo annuale
+      </IonButton>
+      {Sheet && <Sheet book={book} rows={rows} isOpen={open} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+export const sheetFailedText = 'Non è stato possibile aprire il riepilogo.';
 
 export const exportFailedText = 'Non è stato possibile esportare i movimenti.';
 
@@ -129,9 +166,11 @@ export function BookTools({ book, rows, folded, onFold }: BookToolsProps) {
             {folded ? 'Mostra grafico' : 'Nascondi grafico'}
           </IonButton>
         )}
+        <span style={S.exportButton}>
+          <YearSummary book={book} rows={rows} />
+        </span>
         <IonButton
           className="movements-export"
-          style={S.exportButton}
           fill="clear"
           size="small"
           disabled={exporting}
