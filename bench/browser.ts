@@ -1,8 +1,13 @@
 // What every bench script shares: the browser, a phone-sized page with the CPU slowed four
 // times, the bench-mode build, and the median.
 import { spawnSync } from 'node:child_process';
+import { loadavg } from 'node:os';
+import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
+import { startServices } from '../dev-services/server.ts';
 import { chromiumPath, quietChromiumArgs } from '../scripts/chromium.ts';
+import { ensurePortFree } from '../scripts/portCheck.ts';
+import { serve } from './staticServer.ts';
 
 /** The median of the finite figures; NaN when there is none. */
 export const median = (xs: number[]) => {
@@ -103,3 +108,33 @@ export const shownAt = (page: Page, selector: string): Promise<number> =>
       ? requestAnimationFrame(() => ok(performance.now())) : setTimeout(f, 2);
     f();
   })`) as Promise<number>;
+
+/** The machine's load average over 1, 5 and 15 minutes, for a run's record. */
+export const loadAverage = (): string =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+
+/**
+ * Measures builds in turn in one run: the stand-ins on 8787, one browser and each build folder
+ * served (their addresses in the same order), all stopped once `measure` has ended.
+ */
+export async function withBuilds<T>(
+  dirs: string[],
+  measure: (browser: Browser, urls: string[]) => Promise<T>,
+): Promise<T> {
+  await ensurePortFree(8787);
+  const services = await startServices({ port: 8787, testMode: true });
+  const browser = await launchChromium();
+  const apps = await Promise.all(dirs.map((d) => serve(resolve(d))));
+  try {
+    return await measure(
+      browser,
+      apps.map((a) => a.url),
+    );
+  } finally {
+    await browser.close();
+    for (const a of apps) a.server.close();
+    await services.close();
+  }
+}

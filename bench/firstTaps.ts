@@ -8,11 +8,7 @@
 //     BENCH_RATE=6                         the processor slowed 6 times (4)
 //     BENCH_LEAD=80                        the finger down 80 ms before it comes up (0)
 //     BENCH_SCREENS='Novità,Prenotazioni'  the menu entries tapped (all)
-import { loadavg } from 'node:os';
-import { resolve } from 'node:path';
-import { startServices } from '../dev-services/server.ts';
-import { ensurePortFree } from '../scripts/portCheck.ts';
-import { launchChromium, median } from './browser.ts';
+import { loadAverage as load, median, withBuilds } from './browser.ts';
 import {
   buildBare,
   firstTap,
@@ -21,7 +17,6 @@ import {
   slowBy,
   type TapFig,
 } from './interactions.ts';
-import { serve } from './staticServer.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const rate = Number(process.env.BENCH_RATE ?? 4);
@@ -30,28 +25,20 @@ const only = process.env.BENCH_SCREENS?.split(',');
 const dirs = process.argv.slice(2);
 if (dirs.length === 0) throw new Error('usage: npx tsx bench/firstTaps.ts DIR...');
 
-const load = () =>
-  loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' ');
 const chosen = screens.filter(([t]) => !only || only.includes(t));
 
-await ensurePortFree(8787);
-const services = await startServices({ port: 8787, testMode: true });
-const browser = await launchChromium();
-const bare = await serve(buildBare());
-const apps = await Promise.all(dirs.map((d) => serve(resolve(d))));
 slowBy(rate);
 const started = load();
 const figs = new Map<string, TapFig[]>();
 const keep = (k: string, f: TapFig) => figs.set(k, [...(figs.get(k) ?? []), f]);
-try {
-  const stored = await Promise.all(apps.map((a) => signedInStorage(browser, a.url)));
+// The bare app is served first, beside the builds.
+await withBuilds([buildBare(), ...dirs], async (browser, [bare, ...urls]) => {
+  const stored = await Promise.all(urls.map((url) => signedInStorage(browser, url)));
   for (let r = 0; r < runs; r++) {
-    keep('bare', await firstTap(browser, bare.url, null, 'Pagina', { sel: '.bare-line' }, lead));
+    keep('bare', await firstTap(browser, bare!, null, 'Pagina', { sel: '.bare-line' }, lead));
     for (const [title, cond] of chosen)
-      for (const [i, a] of apps.entries()) {
-        const f = await firstTap(browser, a.url, stored[i]!, title, cond, lead).catch(
+      for (const [i, url] of urls.entries()) {
+        const f = await firstTap(browser, url, stored[i]!, title, cond, lead).catch(
           (e: unknown) => {
             console.error(`${dirs[i]} ${title}: ${(e as Error).message.split('\n')[0]}`);
             return undefined;
@@ -61,12 +48,7 @@ try {
       }
     console.error(`round ${r + 1} of ${runs} done (load ${load()})`);
   }
-} finally {
-  await browser.close();
-  bare.server.close();
-  for (const a of apps) a.server.close();
-  await services.close();
-}
+});
 const bareHeld = median((figs.get('bare') ?? []).map((f) => f.held));
 console.log(
   `${rate}× CPU, finger down ${lead} ms before up, ${runs} rounds; load average ${started} at the start, ${load()} at the end`,

@@ -6,13 +6,8 @@
 //     BENCH_RUNS=7                        rounds (7)
 //     BENCH_RATE=6                        the processor slowed 6 times (4)
 //     BENCH_STEPS='forms: "Invia" to the dialog,booking: choose a calendar'  the rows shown (all)
-import { loadavg } from 'node:os';
-import { resolve } from 'node:path';
-import { startServices } from '../dev-services/server.ts';
-import { ensurePortFree } from '../scripts/portCheck.ts';
-import { launchChromium, median } from './browser.ts';
+import { loadAverage as load, median, withBuilds } from './browser.ts';
 import { appRun, slowBy, type Journey } from './interactions.ts';
-import { serve } from './staticServer.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const rate = Number(process.env.BENCH_RATE ?? 4);
@@ -20,28 +15,15 @@ const only = process.env.BENCH_STEPS?.split(',');
 const dirs = process.argv.slice(2);
 if (dirs.length === 0) throw new Error('usage: npx tsx bench/journeys.ts DIR...');
 
-const load = () =>
-  loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' ');
-
-await ensurePortFree(8787);
-const services = await startServices({ port: 8787, testMode: true });
-const browser = await launchChromium();
-const apps = await Promise.all(dirs.map((d) => serve(resolve(d))));
 slowBy(rate);
 const started = load();
 const journeys: Journey[][] = dirs.map(() => []);
-try {
+await withBuilds(dirs, async (browser, urls) => {
   for (let r = 0; r < runs; r++) {
-    for (const [i, a] of apps.entries()) journeys[i]!.push(await appRun(browser, a.url));
+    for (const [i, url] of urls.entries()) journeys[i]!.push(await appRun(browser, url));
     console.error(`round ${r + 1} of ${runs} done (load ${load()})`);
   }
-} finally {
-  await browser.close();
-  for (const a of apps) a.server.close();
-  await services.close();
-}
+});
 console.log(
   `${rate}× CPU, ${runs} rounds; load average ${started} at the start, ${load()} at the end`,
 );

@@ -5,36 +5,29 @@
 //
 //   npx tsx bench/newsDetail.ts DIR...     builds made with --mode bench (bench/browser.ts)
 //     BENCH_RUNS=7                         rounds (7)
-import { loadavg } from 'node:os';
-import { resolve } from 'node:path';
-import { startServices } from '../dev-services/server.ts';
-import { ensurePortFree } from '../scripts/portCheck.ts';
-import { launchChromium, median, seedStorage, shownAt, slowPhonePage } from './browser.ts';
+import {
+  loadAverage as load,
+  median,
+  seedStorage,
+  shownAt,
+  slowPhonePage,
+  withBuilds,
+} from './browser.ts';
 import { menuEntry, signedInStorage } from './interactions.ts';
-import { serve } from './staticServer.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const dirs = process.argv.slice(2);
 if (dirs.length === 0) throw new Error('usage: npx tsx bench/newsDetail.ts DIR...');
-const load = () =>
-  loadavg()
-    .map((l) => l.toFixed(1))
-    .join(' ');
-
-await ensurePortFree(8787);
-const services = await startServices({ port: 8787, testMode: true });
-const browser = await launchChromium();
-const apps = await Promise.all(dirs.map((d) => serve(resolve(d))));
 const started = load();
 const figs = dirs.map((): number[] => []);
-try {
-  const stored = await Promise.all(apps.map((a) => signedInStorage(browser, a.url)));
+await withBuilds(dirs, async (browser, urls) => {
+  const stored = await Promise.all(urls.map((url) => signedInStorage(browser, url)));
   for (let r = 0; r < runs; r++) {
-    for (const [i, a] of apps.entries()) {
+    for (const [i, url] of urls.entries()) {
       const page = await slowPhonePage(browser);
       try {
-        await seedStorage(page, a.url, stored[i]!);
-        await page.goto(`${a.url}/Home`);
+        await seedStorage(page, url, stored[i]!);
+        await page.goto(`${url}/Home`);
         await page.waitForTimeout(3000);
         await page.locator('ion-menu-button').first().click();
         await menuEntry(page, 'Novità').click();
@@ -52,11 +45,7 @@ try {
     }
     console.error(`round ${r + 1} of ${runs} done (load ${load()})`);
   }
-} finally {
-  await browser.close();
-  for (const a of apps) a.server.close();
-  await services.close();
-}
+});
 console.log(`load average ${started} at the start, ${load()} at the end`);
 for (const [i, d] of dirs.entries())
   console.log(

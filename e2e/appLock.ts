@@ -64,19 +64,21 @@ export async function turnLockOn(app: AppHelpers) {
   await expect.poll(() => storedLock(app.page)).toMatchObject({ attivo: true });
 }
 
-/** The page hidden for `ms` (another tab, the phone's home screen), then shown again. */
+/** The page told it is hidden (another tab, the phone's home screen) or shown again. */
+export const setPageHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+/** The page hidden for `ms`, then shown again. */
 export async function background(page: Page, ms: number) {
-  const setHidden = (hidden: boolean) =>
-    page.evaluate((h) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (h ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  await setHidden(true);
+  await setPageHidden(page, true);
   await page.clock.fastForward(ms);
-  await setHidden(false);
+  await setPageHidden(page, false);
 }
 
 /**

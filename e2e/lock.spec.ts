@@ -11,6 +11,7 @@ import {
   lockScreen,
   lockUnavailable,
   lockToggle,
+  setPageHidden,
   storedLock,
   turnLockOn,
 } from './appLock';
@@ -443,17 +444,9 @@ test('"Esci" on the lock screen over a request on its way leaves no loader over 
   // seconds cannot run out meanwhile, however slow the machine.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   // Six minutes away by the page's clock with no timer run: the loader is still due.
-  const setHidden = (hidden: boolean) =>
-    page.evaluate((h) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (h ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  await setHidden(true);
+  await setPageHidden(page, true);
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + minutes(6));
-  await setHidden(false);
+  await setPageHidden(page, false);
   await expect(page.locator('ion-app')).toHaveJSProperty('inert', true);
   await exitConfirmed(page);
   await page.clock.resume();

@@ -3,15 +3,7 @@ import Papa from 'papaparse';
 import { textOf, type ServiceRecord } from '../../core/values';
 import { formatCompactDate } from '../../shell/formatters';
 import { twoDigits as two } from '../../core/twoDigits';
-
-export const statementColumns = [
-  'Data contabile',
-  'Data valuta',
-  'Descrizione',
-  'Avere',
-  'Dare',
-  'Saldo',
-];
+import { safeBookName, statementColumns } from './statementNames';
 
 // Spreadsheets run a cell that begins with one of these as a formula, or may.
 const formulaStart = /^[=+\-@\t\r]/;
@@ -44,7 +36,7 @@ export function statementCsv(rows: readonly ServiceRecord[]): string {
       ].map(safeCell),
     );
   const csv = Papa.unparse(
-    { fields: statementColumns, data },
+    { fields: [...statementColumns], data },
     { delimiter: ';', newline: '\r\n', quotes: false },
   );
   return `\uFEFF${csv}\r\n`;
@@ -52,7 +44,6 @@ export function statementCsv(rows: readonly ServiceRecord[]): string {
 
 /** "libretto-7-movimenti-2026-12-23.csv": the book reduced to safe characters, today's local date. */
 export function statementFileName(book: string, today: Date): string {
-  const safeBook = book.replace(/[^A-Za-z0-9_-]/g, '');
   const date = `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`;
-  return `libretto-${safeBook}-movimenti-${date}.csv`;
+  return `libretto-${safeBookName(book)}-movimenti-${date}.csv`;
 }

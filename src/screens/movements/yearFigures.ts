@@ -3,6 +3,7 @@
 // they cannot prove says why, with the date of the row concerned. Amounts in whole cents.
 import { twoDigits as two } from '../../core/twoDigits';
 import { textOf, type ServiceRecord } from '../../core/values';
+import type { StatementPdfRow } from './pdf/statementPdfCore';
 
 /** A figure the rows prove, in cents, or why they do not (a sentence with a row's date). */
 export type Figure = { ok: true; cents: bigint } | { ok: false; why: string };
@@ -164,14 +165,7 @@ function balanceAt(book: readonly BookRow[], day: number): Figure {
 }
 
 /** A row as a statement shows it: texts as sent, dates as DD/MM/YYYY, "" for no amount. */
-export interface StatementLine {
-  accounting: string;
-  value: string;
-  description: string;
-  credit: string;
-  debit: string;
-  balance: string;
-}
+export type StatementLine = StatementPdfRow;
 
 const dateText = (v: unknown) => {
   const d = compactDay(v);

@@ -1,5 +1,6 @@
 // What the PDF statement of a year or a period is made from, and the file's name.
 import type { StatementPdfInput } from './pdf/statementPdf';
+import { safeBookName } from './statementNames';
 import {
   dayText,
   figureText,
@@ -63,7 +64,6 @@ export function statementPdfInput(
  * for a period: the book reduced to safe characters, as the CSV's name is.
  */
 export function statementPdfName(book: string, from: number, to: number, wholeYear: boolean) {
-  const safeBook = book.replace(/[^A-Za-z0-9_-]/g, '');
   const span = wholeYear ? String(yearOf(from)) : `${isoDay(from)}-${isoDay(to)}`;
-  return `estratto-libretto-${safeBook}-${span}.pdf`;
+  return `estratto-libretto-${safeBookName(book)}-${span}.pdf`;
 }

@@ -4,6 +4,7 @@
 import { jsPDF } from 'jspdf';
 import { autoTable, type CellInput, type RowInput } from 'jspdf-autotable';
 import logo from '../../../assets/logo-statement.png?inline';
+import { statementColumns } from '../statementNames';
 import { drawableText } from './pdfText';
 
 /** One movement, its texts as drawn: "14/03/2024", "1.234,56", "" for none. */
@@ -39,15 +40,9 @@ export interface StatementPdfInput {
   rows: StatementPdfRow[];
 }
 
-// The heads as the CSV statement has them; amounts to the right.
-const columns = [
-  { head: 'Data contabile', width: 18, right: false },
-  { head: 'Data valuta', width: 18, right: false },
-  { head: 'Descrizione', width: 76, right: false },
-  { head: 'Avere', width: 22, right: true },
-  { head: 'Dare', width: 22, right: true },
-  { head: 'Saldo', width: 24, right: true },
-];
+// The heads as the CSV statement has them, widths in millimetres; amounts to the right.
+const widths = [18, 18, 76, 22, 22, 24];
+const columns = statementColumns.map((head, i) => ({ head, width: widths[i]!, right: i >= 3 }));
 
 // Millimetres on A4 portrait.
 const page = { width: 210, height: 297 };
