@@ -30,11 +30,18 @@ test('an entry tapped while the menu slides in opens its screen and the menu clo
   // Open and closed once, so that the entries are drawn before the menu slides in again.
   await app.current.locator('ion-menu-button').click();
   await expect(menu.locator('ion-item', { hasText: 'Info Applicazione' })).toBeVisible();
-  await menu.evaluate((m: HTMLIonMenuElement) => m.close());
+  // The entries are visible while the menu still slides in, and the menu ignores a close
+  // asked for then: the test's close waits for the menu to be in.
+  await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+  expect(await menu.evaluate((m: HTMLIonMenuElement) => m.close())).toBe(true);
   const tappedWhileSliding = await menu.evaluate(
     async (m: HTMLIonMenuElement & { isAnimating?: boolean }) => {
-      void m.open();
-      while (!m.isAnimating) await new Promise((r) => requestAnimationFrame(r));
+      // The slide-in begins with ionWillOpen; a refused opening fails here instead of
+      // leaving a frame-by-frame wait to run until the test's timeout.
+      await new Promise<void>((resolve, reject) => {
+        m.addEventListener('ionWillOpen', () => resolve(), { once: true });
+        void m.open().then((opened) => opened || reject(new Error('the menu did not open')));
+      });
       const entry = Array.from(m.querySelectorAll('ion-item')).find((i) =>
         i.textContent?.includes('Info Applicazione'),
       );
