@@ -139,6 +139,10 @@ afterEach(() => {
 
 const texts = (a: unknown) => JSON.stringify(a);
 
+// 60 journeys of two sign-ins, each answer released after 20 turns of the event loop: about
+// 20,000 turns, a few hundred milliseconds alone, many times that beside a build using every core.
+const journeysTimeoutMs = 30_000;
+
 describe('two members, one after the other, answers in any order', () => {
   test.prop([fc.scheduler(), fc.boolean(), fc.boolean()], { numRuns: 60 })(
     "nothing of the first member's session lands after its sign-out; the second sees only their own",
@@ -269,5 +273,6 @@ describe('two members, one after the other, answers in any order', () => {
       // The form's sending ended with the first session.
       expect(isSending(F.norvawsPostInterventoRequestAction.type)).toBe(false);
     },
+    journeysTimeoutMs,
   );
 });
