@@ -8,11 +8,9 @@ import SideMenuEntries from './SideMenuEntries';
 import './shell.css';
 
 // The entries are drawn with the first screen, hidden (shell.css) until the list elements are
-// defined. Their code, the entries' icons and the loading of their screens are fetched while
-// the first screen is drawn, and used once it is painted: fetched only then, they were defined
-// about 250 ms after the paint at 4x, and the menu opened at once showed no entries for as long.
-// The elements are defined once the icons are drawn, so that the entries show complete. The
-// menu's opening asks again if that fetch failed.
+// defined: their code, the entries' icons and the loading of their screens come in right after
+// the first paint, and the elements are defined once the icons are drawn, so that the entries
+// show complete. The menu's opening asks again if that fetch failed.
 
 export interface SideMenuProps {
   logo?: string;
@@ -35,12 +33,18 @@ export function SideMenu({ logo, items, loadItems, isLoggedIn }: SideMenuProps) 
   const loading = useRef<Promise<unknown>>(undefined);
   const load = useCallback(() => {
     loading.current ??= Promise.all([import('./SideMenuElements'), loadItems()]).then(
-      ([m, loaded]) =>
-        afterFirstScreen(() => setComplete({ define: m.defineEntryElements, items: loaded })),
+      ([m, loaded]) => {
+        setComplete({ define: m.defineEntryElements, items: loaded });
+        // The list family the entries' screens draw with: the entries brought it in when
+        // they were drawn with it, and the screens fetched after a tap would wait for it.
+        void import('./ionic/lists').catch(() => undefined);
+      },
       () => (loading.current = undefined),
     );
   }, [loadItems]);
-  useEffect(load, [load]);
+  useEffect(() => {
+    afterFirstScreen(load);
+  }, [load]);
   useLayoutEffect(() => complete?.define(), [complete]);
   return (
     <IonMenu
