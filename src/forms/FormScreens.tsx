@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
+import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import {
   norvawsPostChangeAddressRequestAction,
@@ -59,8 +60,14 @@ function FormScreen<K extends ScreenFormKey>({
     if (next !== record) dispatch(setRecord(next));
   }, [shown, key, record, token, userProfile, dispatch, setRecord]);
 
-  const onChange = (field: string, value: FieldValue) =>
-    dispatch(setRecord(withField(record, field, value)));
+  // One handler for the form's life, reading the record as stored at the edit: only the edited
+  // field is drawn again.
+  const store = useStore<Parameters<typeof selectModuli>[0]>();
+  const onChange = useCallback(
+    (field: string, value: FieldValue) =>
+      dispatch(setRecord(withField(selectModuli(store.getState())[key], field, value))),
+    [dispatch, setRecord, store, key],
+  );
 
   return (
     <>
