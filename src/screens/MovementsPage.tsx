@@ -114,57 +114,52 @@ export default function MovementsPage() {
   // The list scrolls with the page, so that the headings scroll away with it.
   const { content, scroller } = useContentScroller();
 
-  // The same page at every step of the router (which draws every page that follows it): the
-  // list is drawn again only when what it shows changes.
-  return useMemo(
-    () => (
-      <IonPage>
-        <PageHeader title="Lista movimenti" setSearchTerm={setTerm} />
-        <IonContent ref={content}>
-          {!current ? (
-            <IonList>
-              <IonItem>
-                <IonLabel>Nessun libretto presente</IonLabel>
-              </IonItem>
-            </IonList>
-          ) : (
-            <>
-              <IonSegment
-                scrollable
-                value={current.book}
-                // The book's rows come in the frame after the tap, which shows the choice at once.
-                onIonChange={(e) => {
-                  const book = String(e.detail.value ?? '');
-                  startTransition(() => setSelected(book));
-                }}
-              >
-                {books.map((b) => (
-                  <IonSegmentButton key={b.book} value={b.book}>
-                    {/* A span: the label's own textContent parses its text as HTML. */}
-                    <IonLabel>
-                      <span>{`Libretto ${b.book}`}</span>
-                    </IonLabel>
-                  </IonSegmentButton>
-                ))}
-              </IonSegment>
-              <BookTools book={current.book} rows={rows} folded={chartFolded} onFold={foldChart} />
-              <Headings balance={current.balance} />
-              {scroller && (
-                <Virtuoso
-                  // Drawn anew when the chart comes or goes: the list's place in the page moves.
-                  key={`${current.book} ${String(chartFolded)}`}
-                  customScrollParent={scroller}
-                  data={shown}
-                  computeItemKey={(_i, b) => b.position}
-                  itemContent={(_i, b) => <Block block={b} />}
-                />
-              )}
-              <SearchOutcome term={term} found={shown.length} />
-            </>
-          )}
-        </IonContent>
-      </IonPage>
-    ),
-    [content, scroller, current, books, rows, shown, term, chartFolded, foldChart],
+  return (
+    <IonPage>
+      <PageHeader title="Lista movimenti" setSearchTerm={setTerm} />
+      <IonContent ref={content}>
+        {!current ? (
+          <IonList>
+            <IonItem>
+              <IonLabel>Nessun libretto presente</IonLabel>
+            </IonItem>
+          </IonList>
+        ) : (
+          <>
+            <IonSegment
+              scrollable
+              value={current.book}
+              // The book's rows come in the frame after the tap, which shows the choice at once.
+              onIonChange={(e) => {
+                const book = String(e.detail.value ?? '');
+                startTransition(() => setSelected(book));
+              }}
+            >
+              {books.map((b) => (
+                <IonSegmentButton key={b.book} value={b.book}>
+                  {/* A span: the label's own textContent parses its text as HTML. */}
+                  <IonLabel>
+                    <span>{`Libretto ${b.book}`}</span>
+                  </IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+            <BookTools book={current.book} rows={rows} folded={chartFolded} onFold={foldChart} />
+            <Headings balance={current.balance} />
+            {scroller && (
+              <Virtuoso
+                // Drawn anew when the chart comes or goes: the list's place in the page moves.
+                key={`${current.book} ${String(chartFolded)}`}
+                customScrollParent={scroller}
+                data={shown}
+                computeItemKey={(_i, b) => b.position}
+                itemContent={(_i, b) => <Block block={b} />}
+              />
+            )}
+            <SearchOutcome term={term} found={shown.length} />
+          </>
+        )}
+      </IonContent>
+    </IonPage>
   );
 }

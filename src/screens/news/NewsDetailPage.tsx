@@ -1,7 +1,6 @@
 import { IonContent, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { IonButton } from '../../shell/ionic/buttons';
 import { IonFooter } from '../../shell/ionic/layout';
-import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useParams } from 'react-router-dom';
 import { useAppSelector } from '../../core/hooks';
 import { PageHeader } from '../../shell/PageHeader';
@@ -12,38 +11,26 @@ export default function NewsDetailPage() {
   const { id = '' } = useParams<{ id: string }>();
   const item = useAppSelector((s: WithNews) => selectNews(s).info.find((n) => n.id === id));
   const router = useIonRouter();
-  const latestRouter = useRef(router);
-  useLayoutEffect(() => {
-    latestRouter.current = router;
-  });
-  // The same page at every step of the router: drawn again only for another item.
-  return useMemo(
-    () => (
-      <IonPage>
-        <PageHeader title="Novità" />
-        <IonContent>
-          {/* A card of its own per item: the expanded flag starts false for each. */}
-          <NewsCard key={id} item={item} />
-        </IonContent>
-        <IonFooter>
-          <IonToolbar>
-            <IonButton
-              expand="block"
-              fill="outline"
-              className="ion-margin-horizontal"
-              // Opened from a link there is no step to go back to: the list stands in for it.
-              onClick={() => {
-                const r = latestRouter.current;
-                if (r.canGoBack()) r.back();
-                else r.push('/Novità', 'back');
-              }}
-            >
-              Indietro
-            </IonButton>
-          </IonToolbar>
-        </IonFooter>
-      </IonPage>
-    ),
-    [id, item],
+  return (
+    <IonPage>
+      <PageHeader title="Novità" />
+      <IonContent>
+        {/* A card of its own per item: the expanded flag starts false for each. */}
+        <NewsCard key={id} item={item} />
+      </IonContent>
+      <IonFooter>
+        <IonToolbar>
+          <IonButton
+            expand="block"
+            fill="outline"
+            className="ion-margin-horizontal"
+            // Opened from a link there is no step to go back to: the list stands in for it.
+            onClick={() => (router.canGoBack() ? router.back() : router.push('/Novità', 'back'))}
+          >
+            Indietro
+          </IonButton>
+        </IonToolbar>
+      </IonFooter>
+    </IonPage>
   );
 }

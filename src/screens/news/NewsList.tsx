@@ -1,9 +1,11 @@
+import { useIonRouter } from '@ionic/react';
 import { IonItem, IonLabel } from '../../shell/ionic/lists';
-import { memo, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { useAppDispatch } from '../../core/hooks';
 import { formatDate } from '../../shell/formatters';
-import { newsTitle } from './newsModel';
-import type { NewsItem } from './newsSlice';
+import { newsPath, newsTitle } from './newsModel';
+import { getNewsReadedAction, type NewsItem } from './newsSlice';
 import './news.css';
 
 const NewsRow = memo(function NewsRow({
@@ -28,16 +30,18 @@ export interface NewsListProps {
   items: NewsItem[];
   /** The page's scrolling element; rows are drawn only near the visible part. */
   scrollParent: HTMLElement;
-  /** The same function at every drawing, so that a row is drawn again only when it changes. */
-  onOpen: (id: string) => void;
 }
 
-// Drawn again only when the items change: not at every step of the router.
-export const NewsList = memo(function NewsList({ items, scrollParent, onOpen }: NewsListProps) {
-  // A row's tap opens the first page that slides in: its transition's code comes now.
-  useEffect(() => {
-    void import('../../shell/ionic/pageTransition');
-  }, []);
+export function NewsList({ items, scrollParent }: NewsListProps) {
+  const dispatch = useAppDispatch();
+  const router = useIonRouter();
+  const open = useCallback(
+    (id: string) => {
+      dispatch(getNewsReadedAction(id, 1));
+      router.push(newsPath(id));
+    },
+    [dispatch, router],
+  );
   return (
     <Virtuoso
       className="news-list"
@@ -45,7 +49,7 @@ export const NewsList = memo(function NewsList({ items, scrollParent, onOpen }: 
       data={items}
       // Equal ids may stand twice in the list, so the position is part of the key.
       computeItemKey={(i, item) => `${item.id}#${i}`}
-      itemContent={(_i, item) => <NewsRow item={item} onOpen={onOpen} />}
+      itemContent={(_i, item) => <NewsRow item={item} onOpen={open} />}
     />
   );
-});
+}
