@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonDatetime, IonDatetimeButton } from '../shell/ionic/datetime';
 import { IonRadio, IonRadioGroup, IonTextarea, IonToggle } from '../shell/ionic/formControls';
 import { IonInput } from '../shell/ionic/input';
@@ -21,112 +21,6 @@ export interface FormFieldsProps<R> {
   onChange: (field: string, value: FieldValue) => void;
 }
 
-interface FieldItemProps<R> {
-  idPrefix: string;
-  row: FieldRow<R>;
-  /** The row's field's value in the record; a heading or a note has none. */
-  value: unknown;
-  onChange: (field: string, value: FieldValue) => void;
-}
-
-// One row, drawn again only when its own value changes: an edit redraws its field alone.
-const FieldItem = memo(function FieldItem<R>({
-  idPrefix,
-  row,
-  value,
-  onChange,
-}: FieldItemProps<R>) {
-  switch (row.kind) {
-    case 'heading':
-      return <HeadingItem title={row.title} h={2} color="primary" />;
-    case 'note':
-      return (
-        <IonItem lines="none">
-          <IonNote>
-            <small>{row.text}</small>
-          </IonNote>
-        </IonItem>
-      );
-    case 'text':
-      // Never a number input: it hands over "" for any text that is not a plain number.
-      return (
-        <IonItem>
-          <IonInput
-            label={row.label}
-            labelPlacement="stacked"
-            required
-            type="text"
-            inputmode={row.inputmode}
-            value={textOf(value)}
-            onIonInput={(e) => onChange(row.field, e.detail.value ?? '')}
-          />
-        </IonItem>
-      );
-    case 'area':
-      return (
-        <IonItem>
-          <IonTextarea
-            label={row.label}
-            labelPlacement="stacked"
-            rows={3}
-            value={textOf(value)}
-            onIonInput={(e) => onChange(row.field, e.detail.value ?? '')}
-          />
-        </IonItem>
-      );
-    case 'date':
-    case 'time':
-      return (
-        <PickerItem
-          id={`${idPrefix}-${row.field}`}
-          kind={row.kind}
-          label={row.label}
-          value={textOf(value)}
-          onChange={(v) => onChange(row.field, v)}
-        />
-      );
-    case 'radio': {
-      const headerId = `${idPrefix}-${row.field}-header`;
-      return (
-        <IonRadioGroup
-          aria-labelledby={headerId}
-          value={textOf(value) || undefined}
-          onIonChange={(e) => {
-            if (typeof e.detail.value === 'string') onChange(row.field, e.detail.value);
-          }}
-        >
-          <IonListHeader>
-            <IonLabel id={headerId}>
-              {row.label}
-              {row.breakAfterLabel ? <br /> : null}
-            </IonLabel>
-          </IonListHeader>
-          {row.options.map((o) => (
-            <IonItem key={o.value}>
-              <IonRadio value={o.value} labelPlacement="end" justify="start">
-                {o.label}
-              </IonRadio>
-            </IonItem>
-          ))}
-        </IonRadioGroup>
-      );
-    }
-    case 'toggle':
-      return (
-        <IonItem>
-          <IonToggle
-            labelPlacement="stacked"
-            alignment="start"
-            checked={value === true}
-            onIonChange={(e) => onChange(row.field, e.detail.checked)}
-          >
-            {row.label}
-          </IonToggle>
-        </IonItem>
-      );
-  }
-}) as <R>(p: FieldItemProps<R>) => ReactNode;
-
 /** Draws a form table; every edit reports the field and its new value. */
 export function FormFields<R extends object>({
   idPrefix,
@@ -134,15 +28,100 @@ export function FormFields<R extends object>({
   record,
   onChange,
 }: FormFieldsProps<R>) {
-  const item = (row: FieldRow<R>, i: number): ReactNode => (
-    <FieldItem
-      key={i}
-      idPrefix={idPrefix}
-      row={row}
-      value={'field' in row ? (record as Record<string, unknown>)[row.field] : undefined}
-      onChange={onChange}
-    />
-  );
+  const value = (field: string): unknown => (record as Record<string, unknown>)[field];
+  const item = (row: FieldRow<R>, i: number): ReactNode => {
+    switch (row.kind) {
+      case 'heading':
+        return <HeadingItem key={i} title={row.title} h={2} color="primary" />;
+      case 'note':
+        return (
+          <IonItem key={i} lines="none">
+            <IonNote>
+              <small>{row.text}</small>
+            </IonNote>
+          </IonItem>
+        );
+      case 'text':
+        // Never a number input: it hands over "" for any text that is not a plain number.
+        return (
+          <IonItem key={i}>
+            <IonInput
+              label={row.label}
+              labelPlacement="stacked"
+              required
+              type="text"
+              inputmode={row.inputmode}
+              value={textOf(value(row.field))}
+              onIonInput={(e) => onChange(row.field, e.detail.value ?? '')}
+            />
+          </IonItem>
+        );
+      case 'area':
+        return (
+          <IonItem key={i}>
+            <IonTextarea
+              label={row.label}
+              labelPlacement="stacked"
+              rows={3}
+              value={textOf(value(row.field))}
+              onIonInput={(e) => onChange(row.field, e.detail.value ?? '')}
+            />
+          </IonItem>
+        );
+      case 'date':
+      case 'time':
+        return (
+          <PickerItem
+            key={i}
+            id={`${idPrefix}-${row.field}`}
+            kind={row.kind}
+            label={row.label}
+            value={textOf(value(row.field))}
+            onChange={(v) => onChange(row.field, v)}
+          />
+        );
+      case 'radio': {
+        const headerId = `${idPrefix}-${row.field}-header`;
+        return (
+          <IonRadioGroup
+            key={i}
+            aria-labelledby={headerId}
+            value={textOf(value(row.field)) || undefined}
+            onIonChange={(e) => {
+              if (typeof e.detail.value === 'string') onChange(row.field, e.detail.value);
+            }}
+          >
+            <IonListHeader>
+              <IonLabel id={headerId}>
+                {row.label}
+                {row.breakAfterLabel ? <br /> : null}
+              </IonLabel>
+            </IonListHeader>
+            {row.options.map((o) => (
+              <IonItem key={o.value}>
+                <IonRadio value={o.value} labelPlacement="end" justify="start">
+                  {o.label}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        );
+      }
+      case 'toggle':
+        return (
+          <IonItem key={i}>
+            <IonToggle
+              labelPlacement="stacked"
+              alignment="start"
+              checked={value(row.field) === true}
+              onIonChange={(e) => onChange(row.field, e.detail.checked)}
+            >
+              {row.label}
+            </IonToggle>
+          </IonItem>
+        );
+    }
+  };
 
   // A radio group may not be a list's entry, so it stands between the lists.
   const blocks: ReactNode[] = [];

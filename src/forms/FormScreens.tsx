@@ -1,6 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { useCallback, useEffect } from 'react';
-import { useStore } from 'react-redux';
+import { useEffect } from 'react';
 import { useAppDispatch, useAppSelector } from '../core/hooks';
 import {
   norvawsPostChangeAddressRequestAction,
@@ -60,14 +59,8 @@ function FormScreen<K extends ScreenFormKey>({
     if (next !== record) dispatch(setRecord(next));
   }, [shown, key, record, token, userProfile, dispatch, setRecord]);
 
-  // One handler for the form's life, reading the record as stored at the edit: only the edited
-  // field is drawn again.
-  const store = useStore<Parameters<typeof selectModuli>[0]>();
-  const onChange = useCallback(
-    (field: string, value: FieldValue) =>
-      dispatch(setRecord(withField(selectModuli(store.getState())[key], field, value))),
-    [dispatch, setRecord, store, key],
-  );
+  const onChange = (field: string, value: FieldValue) =>
+    dispatch(setRecord(withField(record, field, value)));
 
   return (
     <>
