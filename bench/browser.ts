@@ -54,7 +54,15 @@ export interface Steady extends Paired {
   tries: number;
   /** Still spread by more than 2× after the last try. */
   noisy: boolean;
+  /** Still spread, but not measured again: the run's time for that was up. */
+  cut?: boolean;
 }
+
+// After this moment (ms since the epoch) no row is measured again, so that a run ends in time.
+let remeasureUntil = Infinity;
+
+/** Lets no row be measured again after `at` (ms since the epoch). */
+export const remeasureNoLaterThan = (at: number) => void (remeasureUntil = at);
 
 /**
  * Measures everything (`measure(null)`), then measures again, at most `more` times, the keys
@@ -66,28 +74,39 @@ export async function measureSteadily<K>(
   measure: (keys: K[] | null) => Promise<Map<K, Paired>>,
   { more = 2, floor = 0 }: { more?: number; floor?: number } = {},
 ): Promise<Map<K, Steady>> {
+  const late = () => Date.now() > remeasureUntil;
   const spread = (p: Paired) =>
     tooSpread(spreadOf(p.runs), floor) ||
     (p.base !== undefined && tooSpread(spreadOf(p.base), floor));
   const out = new Map<K, Steady>();
   let todo: K[] | null = null;
-  for (let tries = 1; tries <= more + 1 && (todo === null || todo.length > 0); tries++) {
+  for (let tries = 1; todo === null || (todo.length > 0 && tries <= more + 1 && !late()); tries++) {
     const got = await measure(todo);
     for (const [k, p] of got)
       if (todo === null || todo.includes(k)) out.set(k, { ...p, tries, noisy: spread(p) });
     todo = [...out].filter(([, st]) => st.noisy).map(([k]) => k);
   }
+  for (const k of todo ?? []) {
+    const st = out.get(k)!;
+    if (st.tries <= more) st.cut = true;
+  }
   return out;
 }
 
 /** "runs 512–744 ms", with how often the row was measured and whether it stayed too spread. */
-export const spreadText = (s: Spread, unit = ' ms', st?: Pick<Steady, 'tries' | 'noisy'>) =>
+export const spreadText = (
+  s: Spread,
+  unit = ' ms',
+  st?: Pick<Steady, 'tries' | 'noisy' | 'cut'>,
+) =>
   !s.runs
     ? ''
     : [
         s.runs === 1 ? `1 run` : `${s.min.toFixed(0)}–${s.max.toFixed(0)}${unit}`,
         st && st.tries > 1 ? `measured ${st.tries} times` : '',
-        st?.noisy ? '**noisy**' : '',
+        st?.noisy
+          ? `**noisy**${st.cut ? " (not measured again: the run's time for it was up)" : ''}`
+          : '',
       ]
         .filter(Boolean)
         .join(', ');

@@ -962,7 +962,7 @@ function merge(f: InteractionFigures, version: string) {
     const after = text.indexOf('\n## ', at + 1);
     text = text.slice(0, at) + (after >= 0 ? text.slice(after) : '\n');
   }
-  const note = `The Interazioni rows were measured by \`npx tsx bench/interactions.ts\` alone on ${new Date().toISOString().slice(0, 10)} (${version}) and merged into this table; the other rows come from the last full run.`;
+  const note = `The Interazioni rows were measured by \`npx tsx bench/interactions.ts\` alone on ${new Date().toISOString().slice(0, 10)} (${version}) and merged into this table; the other rows, and the Targets table, come from the last full run.`;
   const notes = [...f.notes.slice(0, 2), note, '', ...f.notes.slice(2)];
   writeFileSync(file, `${text.trimEnd()}\n\n${notes.join('\n')}`);
 }

@@ -21,6 +21,7 @@ import {
   launchChromium,
   measureSteadily,
   median,
+  remeasureNoLaterThan,
   section,
   seedStorage,
   slowPhonePage,
@@ -33,6 +34,9 @@ import {
 import { targets, targetsTable, type Check } from './targets.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// A row measured again after this much of a run could push it past 45 minutes on a quiet
+// machine: the journeys at 6× take about 5 of them, Lighthouse about 7.
+const REMEASURE_MINUTES = Number(process.env.BENCH_REMEASURE_MINUTES ?? 30);
 const out = resolve('bench/.out');
 mkdirSync(out, { recursive: true });
 
@@ -241,7 +245,10 @@ function timingRow(
   baseLabel: string,
   target = '',
 ) {
-  if (!st) return add(sectionName, what, 'not measured');
+  if (!st) {
+    add(sectionName, what, 'not measured');
+    return NaN;
+  }
   const v = spreadOf(st.runs);
   const b = st.base && spreadOf(st.base);
   add(
@@ -351,6 +358,7 @@ async function main() {
   await ensurePortFree(servicesPort);
   const commit = commitMeasured();
   const began = new Date();
+  remeasureNoLaterThan(began.getTime() + REMEASURE_MINUTES * 60_000);
   if (!process.argv.includes('--no-build')) await section(record, 'Builds', builds);
   const start = { bareStart: 0, firstStart: 0, restart: 0 };
   let interactionNotes: string[] | undefined;
