@@ -189,6 +189,20 @@ export const firstPaint = (page: Page): Promise<number> =>
     f();
   })`) as Promise<number>;
 
+/**
+ * Presses the shown page's menu button where it is, found in one look: a locator's round trips
+ * and its wait for a still button would put the menu's opening 250 ms or more after the paint
+ * on the slowed page.
+ */
+export async function pressMenuButton(page: Page): Promise<void> {
+  const [x, y] = (await page.evaluate(`(() => {
+    const b = [...document.querySelectorAll('ion-menu-button')].find((e) => e.checkVisibility());
+    const r = b.getBoundingClientRect();
+    return [r.x + r.width / 2, r.y + r.height / 2];
+  })()`)) as [number, number];
+  await page.mouse.click(x, y);
+}
+
 /** Resolves once the page's clock reads `at` ms. */
 export const pageClockAt = (page: Page, at: number): Promise<unknown> =>
   page.evaluate(

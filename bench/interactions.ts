@@ -24,6 +24,8 @@ import {
   launchChromium,
   measureSteadily,
   median,
+  pageClockAt,
+  pressMenuButton,
   seedStorage,
   slowPhonePage,
   spreadOf,
@@ -498,35 +500,25 @@ export async function firstTap(
     if (storage) await seedStorage(page, url, storage);
     await page.goto(`${url}/Home`);
     const paint = await firstPaint(page);
-    // Pressed where it is, found in one look: a locator's round trips and its wait for a still
-    // button would put the menu's opening 250 ms or more after the paint on the slowed page.
-    const [x, y] = (await page.evaluate(`(() => {
-      const b = [...document.querySelectorAll('ion-menu-button')].find((e) => e.checkVisibility());
-      const r = b.getBoundingClientRect();
-      return [r.x + r.width / 2, r.y + r.height / 2];
-    })()`)) as [number, number];
-    await page.mouse.click(x, y);
+    await pressMenuButton(page);
     let entry = NaN;
     const f = await step(page, cond, async () => {
-      // Found and timed in the page, so the tap comes when its clock says: near the entry's
-      // right end, which stays under the finger while the menu still slides in to the right.
+      // Found in the page as soon as it is there and the finger put over it, then down when
+      // the page's clock says: near the entry's right end, which stays under the finger while
+      // the menu still slides in to the right.
       const at = (await page.evaluate(`new Promise((ok) => {
-        const due = ${paint + tapAfterPaint};
-        let seen = NaN;
         const look = () => {
           const e = [...document.querySelectorAll('ion-menu ion-item')].find((i) =>
             (i.textContent || '').includes(${JSON.stringify(title)}) && i.checkVisibility());
           const r = e && e.getBoundingClientRect();
-          const now = performance.now();
-          if (r && r.width > 0 && isNaN(seen)) seen = now;
-          if (r && r.width > 0 && now >= due)
-            return ok([Math.max(r.left + 1, r.right - 12), r.top + r.height / 2, seen]);
-          setTimeout(look, 2);
+          if (r && r.width > 0) ok([Math.max(r.left + 1, r.right - 12), r.top + r.height / 2, performance.now()]);
+          else setTimeout(look, 2);
         };
         look();
       })`)) as [number, number, number];
       entry = at[2] - paint;
       await page.mouse.move(at[0], at[1]);
+      await pageClockAt(page, paint + tapAfterPaint);
       await page.mouse.down();
       if (lead > 0) await page.waitForTimeout(lead);
       await page.mouse.up();
@@ -849,9 +841,12 @@ export async function measureInteractions(
           })`
         : '';
     const latencies = spreadOf(runs.app.map((x) => x.latency));
-    const spread = Number.isFinite(f.raw)
-      ? `to content ${spreadText(spreadOf(runs.app.map((x) => x.held)), ' ms', st)}; latency ${spreadText(latencies)}`
-      : `latency ${spreadText(latencies, ' ms', st)}`;
+    const spread =
+      runs.app.length <= 1
+        ? '1 run'
+        : Number.isFinite(f.raw)
+          ? `to content ${spreadText(spreadOf(runs.app.map((x) => x.held)), ' ms', st)}; latency ${spreadText(latencies)}`
+          : `latency ${spreadText(latencies, ' ms', st)}`;
     const r = ratio(f.held, b?.held);
     const g = at4?.figures.get(name);
     const growth = ratio(r, ratio(g?.held ?? NaN, g?.bare));

@@ -21,6 +21,7 @@ import {
   launchChromium,
   measureSteadily,
   median,
+  pressMenuButton,
   remeasureNoLaterThan,
   section,
   seedStorage,
@@ -265,7 +266,8 @@ function timingRow(
 
 /**
  * When the side menu's entries are put in the document, in ms after the first contentful paint
- * (0 or less: in the paint's frame); 10 s when they have not come by then.
+ * (0 or less: in the paint's frame). When they are not in with the paint, the menu button is
+ * pressed at once, as the first taps do; 10 s when they have not come by then.
  */
 async function menuAfterPaint(
   browser: Browser,
@@ -288,6 +290,9 @@ async function menuAfterPaint(
       if (e) ok(e.paintTime ?? e.startTime); else setTimeout(f, 5); };
     f();
   })`)) as number;
+  const already = (await page.evaluate(`Promise.race([window.__menuIn, Promise.resolve(NaN)])`)) as
+    number | null;
+  if (typeof already !== 'number' || !Number.isFinite(already)) await pressMenuButton(page);
   const entries = (await page.evaluate(
     `Promise.race([window.__menuIn, new Promise((ok) => setTimeout(() => ok(NaN), 10000))])`,
   )) as number | null;
@@ -317,12 +322,12 @@ async function menuRows(
     const value =
       late.length === 0
         ? `in the document in the paint's frame, ${runs.length} of ${runs.length} runs`
-        : `not in the paint's frame in ${late.length} of ${runs.length} runs: in ${s.median >= 10000 ? 'no sooner than 10 s' : `${s.median.toFixed(0)} ms`} after the paint (median of those)`;
+        : `not in the paint's frame in ${late.length} of ${runs.length} runs; with the menu button pressed at once after the paint, in ${s.median >= 10000 ? 'no sooner than 10 s' : `${s.median.toFixed(0)} ms`} after the paint (median of those)`;
     add(
       sectionName,
       row,
       value,
-      late.length ? `${spreadText(s)} after the paint` : '',
+      late.length > 1 ? `${spreadText(s)} after the paint` : '',
       '',
       '',
       "in the first paint's frame",
@@ -632,7 +637,7 @@ async function main() {
   const md = [
     '# Benchmark results',
     '',
-    `Produced by \`npm run bench\` on ${began.toISOString().slice(0, 10)} from ${commit}, ${began.toISOString().slice(11, 16)}–${new Date().toISOString().slice(11, 16)} UTC. Chromium ${browserVersion()}, CPU slowed 4× (6× in the busy-phone rows), 412×839 viewport; timings are the median of ${RUNS} runs after one warm-up (the journeys: ${journeyRuns} runs), each with the spread of its runs; a row whose runs spread by more than 2× is measured again, up to twice, and says "noisy" if it still does. Every ratio is to a baseline measured in turn with the row, in the same rounds.`,
+    `Produced by \`npm run bench\` on ${began.toISOString().slice(0, 10)} from ${commit}, ${began.toISOString().slice(11, 16)}–${new Date().toISOString().slice(11, 16)} UTC. Chromium ${browserVersion()}, CPU slowed 4× (6× in the busy-phone rows), 412×839 viewport; timings are the median of ${runs(RUNS)} after one warm-up (the journeys: ${runs(journeyRuns)}), each with the spread of its runs; a row whose runs spread by more than 2× is measured again, up to twice, and says "noisy" if it still does. Every ratio is to a baseline measured in turn with the row, in the same rounds.`,
     '',
     'The notes of earlier rounds, hand-written, are in [history.md](history.md).',
     '',
@@ -664,6 +669,8 @@ async function main() {
   writeFileSync('bench/results.md', md);
   console.log(md);
 }
+
+const runs = (n: number) => `${n} run${n === 1 ? '' : 's'}`;
 
 const duration = (s: number) => (s < 90 ? `${s.toFixed(0)} s` : `${(s / 60).toFixed(1)} min`);
 

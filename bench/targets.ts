@@ -5,6 +5,8 @@ interface Target {
   text: string;
   limit: number;
   unit: string;
+  /** Decimals the figure is given with. */
+  digits: number;
   /** The figure must reach the limit (a score) rather than stay under it. */
   atLeast?: boolean;
 }
@@ -14,32 +16,42 @@ export const targets = {
     text: 'First visits and first taps after start, to content, at 4×',
     limit: 300,
     unit: ' ms',
+    digits: 0,
   },
   first6: {
     text: 'First visits and first taps after start, to content, at 6×',
     limit: 450,
     unit: ' ms',
+    digits: 0,
   },
   growth: {
     text: "Ratio to the bare app growing from 4× to 6× by no more than the bare app's own growth",
     limit: 1,
     unit: "× the bare app's growth",
+    digits: 2,
   },
-  later: { text: 'Later visits, to content, at 4× and 6×', limit: 120, unit: ' ms' },
-  latency4: { text: 'Every latency at 4×', limit: 100, unit: ' ms' },
-  latency6: { text: 'Every latency at 6×', limit: 150, unit: ' ms' },
-  firstScreen: { text: 'First screen, JS+CSS gzipped', limit: 173.3, unit: ' KB' },
+  later: { text: 'Later visits, to content, at 4× and 6×', limit: 120, unit: ' ms', digits: 0 },
+  latency4: { text: 'Every latency at 4×', limit: 100, unit: ' ms', digits: 0 },
+  latency6: { text: 'Every latency at 6×', limit: 150, unit: ' ms', digits: 0 },
+  firstScreen: { text: 'First screen, JS+CSS gzipped', limit: 173.3, unit: ' KB', digits: 1 },
   menu: {
     text: "The menu's entries in the document at the first paint",
     limit: 0,
     unit: ' ms after the paint',
+    digits: 0,
   },
-  restart: { text: 'Restart against the bare app, at 4× and 6×', limit: 1.1, unit: '×' },
-  chart: { text: 'Movements with the chart against the open without it', limit: 1.2, unit: '×' },
+  restart: { text: 'Restart against the bare app, at 4× and 6×', limit: 1.1, unit: '×', digits: 2 },
+  chart: {
+    text: 'Movements with the chart against the open without it',
+    limit: 1.2,
+    unit: '×',
+    digits: 2,
+  },
   lighthouse: {
     text: 'Lighthouse performance in every run of every page',
     limit: 98,
     unit: '',
+    digits: 0,
     atLeast: true,
   },
 } satisfies Record<string, Target>;
@@ -60,6 +72,8 @@ export interface Check {
 /** How far a figure is beyond its target's limit: above 0 is missed. */
 const excess = (t: Target, value: number) => (t.atLeast ? t.limit - value : value - t.limit);
 
+const rows = (n: number) => `${n} row${n === 1 ? '' : 's'}`;
+
 const bound = (t: Target) => `${t.atLeast ? '≥' : '≤'} ${t.limit}${t.unit}`;
 
 /** The "Targets" table: each target met or missed, with its worst row and that row's figure. */
@@ -75,12 +89,12 @@ export function targetsTable(checks: Check[]): string[] {
     const missed = mine.filter((c) => excess(t, c.value) > 0).length;
     const noisy = mine.filter((c) => c.noisy).length;
     const result = [
-      missed ? `missed (${missed} of ${mine.length} rows)` : `met (${mine.length} rows)`,
+      missed ? `missed (${missed} of ${rows(mine.length)})` : `met (${rows(mine.length)})`,
       noisy ? `${noisy} of them noisy` : '',
     ]
       .filter(Boolean)
       .join(', ');
-    const figure = worst.shown ?? `${Number(worst.value.toFixed(2))}${t.unit}`;
+    const figure = worst.shown ?? `${worst.value.toFixed(t.digits)}${t.unit}`;
     lines.push(
       `| ${t.text} | ${bound(t)} | ${result} | ${worst.row} | ${figure}${worst.noisy ? ' (noisy)' : ''} |`,
     );
