@@ -511,7 +511,8 @@ export async function firstTap(
           const e = [...document.querySelectorAll('ion-menu ion-item')].find((i) =>
             (i.textContent || '').includes(${JSON.stringify(title)}) && i.checkVisibility());
           const r = e && e.getBoundingClientRect();
-          if (r && r.width > 0) ok([Math.max(r.left + 1, r.right - 12), r.top + r.height / 2, performance.now()]);
+          // There once the point under the finger is on the screen.
+          if (r && r.width > 0 && r.right - 12 >= 8) ok([Math.max(r.left + 1, r.right - 12), r.top + r.height / 2, performance.now()]);
           else setTimeout(look, 2);
         };
         look();
