@@ -52,8 +52,10 @@ export interface Paired {
 export interface Steady extends Paired {
   /** How many times it was measured: more than once when its runs spread too far. */
   tries: number;
-  /** Still spread by more than 2× after the last try. */
+  /** Still spread by more than 2× after the last try, its own runs or its baseline's. */
   noisy: boolean;
+  /** Of the two, only its baseline's. */
+  baseNoisy?: boolean;
   /** Still spread, but not measured again: the run's time for that was up. */
   cut?: boolean;
 }
@@ -83,7 +85,10 @@ export async function measureSteadily<K>(
   for (let tries = 1; todo === null || (todo.length > 0 && tries <= more + 1 && !late()); tries++) {
     const got = await measure(todo);
     for (const [k, p] of got)
-      if (todo === null || todo.includes(k)) out.set(k, { ...p, tries, noisy: spread(p) });
+      if (todo === null || todo.includes(k)) {
+        const noisy = spread(p);
+        out.set(k, { ...p, tries, noisy, baseNoisy: noisy && !tooSpread(spreadOf(p.runs), floor) });
+      }
     todo = [...out].filter(([, st]) => st.noisy).map(([k]) => k);
   }
   for (const k of todo ?? []) {
@@ -97,7 +102,7 @@ export async function measureSteadily<K>(
 export const spreadText = (
   s: Spread,
   unit = ' ms',
-  st?: Pick<Steady, 'tries' | 'noisy' | 'cut'>,
+  st?: Pick<Steady, 'tries' | 'noisy' | 'baseNoisy' | 'cut'>,
 ) =>
   !s.runs
     ? ''
@@ -105,7 +110,7 @@ export const spreadText = (
         s.runs === 1 ? `1 run` : `${s.min.toFixed(0)}–${s.max.toFixed(0)}${unit}`,
         st && st.tries > 1 ? `measured ${st.tries} times` : '',
         st?.noisy
-          ? `**noisy**${st.cut ? " (not measured again: the run's time for it was up)" : ''}`
+          ? `**noisy**${st.baseNoisy ? ' (its baseline)' : ''}${st.cut ? " (not measured again: the run's time for it was up)" : ''}`
           : '',
       ]
         .filter(Boolean)

@@ -775,7 +775,7 @@ export async function measureInteractions(
         ...(await firstTapRun(browser, appUrl, want)),
       });
       console.error(
-        `interactions (${rate}× CPU): ${want ? `${want.size} rows again, ` : ''}run ${i + 1} of ${RUNS} done`,
+        `interactions (${rate}× CPU): ${want ? `again, ${[...want].join(' · ')}: ` : ''}run ${i + 1} of ${RUNS} done`,
       );
     }
     // The menu's own closing is its length in the bare app, whose main thread is free: in the
@@ -864,9 +864,11 @@ export async function measureInteractions(
       row,
       `latency ${lat(f.latency)}${content}`,
       spread,
-      b
-        ? `bare: latency ${lat(b.latency)}; to content ${ms(b.held)} (${spreadText(spreadOf(runs.base.map((x) => x.held)))})`
-        : '',
+      !b
+        ? ''
+        : Number.isFinite(b.held)
+          ? `bare: latency ${lat(b.latency)}; to content ${ms(b.held)} (${spreadText(spreadOf(runs.base.map((x) => x.held)))})`
+          : 'bare: not measured',
       [
         two(r),
         Number.isFinite(growth)
