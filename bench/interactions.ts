@@ -834,7 +834,7 @@ export async function measureInteractions(
         ? `; to content ${ms(f.held)} (${ms(f.raw)} measured, network ${ms(f.network)}, menu closing ${ms(f.menu)}${
             Number.isFinite(f.afterPaint)
               ? `; tapped ${ms(f.afterPaint ?? NaN)} after the first paint, the finger down ${fingerLead} ms before up${
-                  (f.entry ?? NaN) > tapAfterPaint
+                  Math.round(f.entry ?? NaN) > tapAfterPaint
                     ? `, the entry there only ${ms(f.entry ?? NaN)} after the paint`
                     : ''
                 }, ${f.chunks} script files fetched after the tap`
