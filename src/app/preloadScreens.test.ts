@@ -117,7 +117,7 @@ describe('preloadScreens while a finger is down', () => {
 });
 
 describe('loadWhenMenuOpens', () => {
-  it('starts loading every screen not yet in as the menu starts to open, without an idle moment', async () => {
+  it('starts loading every screen not yet in at the idle moment after the menu starts to open', async () => {
     const order: string[] = [];
     const named =
       (name: string): ScreenLoad =>
@@ -128,10 +128,13 @@ describe('loadWhenMenuOpens', () => {
     const [a, b, c] = [named('a'), named('b'), named('c')];
     b.ready = Screen;
     const page = new EventTarget();
-    loadWhenMenuOpens([a, b, c], page);
-    expect(order).toEqual([]);
+    const moments = idleMoments();
+    loadWhenMenuOpens([a, b, c], page, moments.idle);
+    expect(moments.pending()).toBe(0);
 
     page.dispatchEvent(new Event('ionWillOpen'));
+    expect(order).toEqual([]);
+    await moments.runOne();
     expect(order).toEqual(['a', 'c']);
     await new Promise((r) => setTimeout(r, 0));
     expect(a.ready).toBe(Screen);
@@ -139,6 +142,7 @@ describe('loadWhenMenuOpens', () => {
 
     // Once in, a later opening loads nothing again.
     page.dispatchEvent(new Event('ionWillOpen'));
+    await moments.runOne();
     expect(order).toEqual(['a', 'c']);
   });
 
@@ -147,13 +151,14 @@ describe('loadWhenMenuOpens', () => {
     const flaky: ScreenLoad = () =>
       fails ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Screen });
     const page = new EventTarget();
-    loadWhenMenuOpens([flaky], page);
+    const moments = idleMoments();
+    loadWhenMenuOpens([flaky], page, moments.idle);
     page.dispatchEvent(new Event('ionWillOpen'));
-    await new Promise((r) => setTimeout(r, 0));
+    await moments.runOne();
     expect(flaky.ready).toBeUndefined();
     fails = false;
     page.dispatchEvent(new Event('ionWillOpen'));
-    await new Promise((r) => setTimeout(r, 0));
+    await moments.runOne();
     expect(flaky.ready).toBe(Screen);
   });
 });
