@@ -33,8 +33,10 @@ import type { RootState } from './store';
 // The sheet's code loads the first time it opens.
 const SignInSheet = lazy(() => import('../shell/SignInSheet'));
 
-// The router's next major behaves so; taking it now keeps the console quiet at start.
-const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+// Said either way, each flag keeps the console quiet at start. A navigation is no transition: a
+// transition's render yields every few milliseconds, and the menu's closing frames then come
+// between its pieces, so that a tapped screen was drawn well after the tap.
+const routerFuture = { v7_startTransition: false, v7_relativeSplatPath: true } as const;
 
 export function AppRoot() {
   const dispatch = useAppDispatch();

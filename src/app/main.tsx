@@ -13,6 +13,8 @@ import { insidePhoneApp, preferencesStorage } from '../core/storage';
 import { setupStore, signOutWithoutWorkflows } from './store';
 import { setCustomToastAction, setToastErrorAction } from '../core/appSlice';
 import { afterFirstScreen } from '../shell/firstScreen/paint';
+import { screenLoads } from './AppRoutes';
+import { loadWhenMenuOpens } from './preloadScreens';
 import './theme.css';
 
 setupIonicReact({ mode: 'md' });
@@ -43,6 +45,8 @@ const lock = kept.lock;
 // The benchmarks' build drives the store directly; no other build carries this code.
 if (import.meta.env.MODE === 'bench' && import.meta.env.VITE_EXPOSE_STORE === '1')
   (window as unknown as { __bruvenaStore: unknown }).__bruvenaStore = store;
+
+loadWhenMenuOpens(screenLoads);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

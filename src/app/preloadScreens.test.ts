@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadScreens, wantScreen, type ScreenLoad } from './preloadScreens';
+import { loadWhenMenuOpens, preloadScreens, wantScreen, type ScreenLoad } from './preloadScreens';
 
 const Screen = () => null;
 
@@ -113,5 +113,52 @@ describe('preloadScreens while a finger is down', () => {
     await moments.runOne();
     expect(order).toEqual(['a', 'b']);
     expect(moments.pending()).toBe(0);
+  });
+});
+
+describe('loadWhenMenuOpens', () => {
+  it('starts loading every screen not yet in at the idle moment after the menu starts to open', async () => {
+    const order: string[] = [];
+    const named =
+      (name: string): ScreenLoad =>
+      () => {
+        order.push(name);
+        return Promise.resolve({ default: Screen });
+      };
+    const [a, b, c] = [named('a'), named('b'), named('c')];
+    b.ready = Screen;
+    const page = new EventTarget();
+    const moments = idleMoments();
+    loadWhenMenuOpens([a, b, c], page, moments.idle);
+    expect(moments.pending()).toBe(0);
+
+    page.dispatchEvent(new Event('ionWillOpen'));
+    expect(order).toEqual([]);
+    await moments.runOne();
+    expect(order).toEqual(['a', 'c']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(a.ready).toBe(Screen);
+    expect(c.ready).toBe(Screen);
+
+    // Once in, a later opening loads nothing again.
+    page.dispatchEvent(new Event('ionWillOpen'));
+    await moments.runOne();
+    expect(order).toEqual(['a', 'c']);
+  });
+
+  it('leaves a screen whose fetch failed to be tried again at the next opening', async () => {
+    let fails = true;
+    const flaky: ScreenLoad = () =>
+      fails ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Screen });
+    const page = new EventTarget();
+    const moments = idleMoments();
+    loadWhenMenuOpens([flaky], page, moments.idle);
+    page.dispatchEvent(new Event('ionWillOpen'));
+    await moments.runOne();
+    expect(flaky.ready).toBeUndefined();
+    fails = false;
+    page.dispatchEvent(new Event('ionWillOpen'));
+    await moments.runOne();
+    expect(flaky.ready).toBe(Screen);
   });
 });

@@ -65,3 +65,22 @@ export function preloadScreens(
   };
   next(0);
 }
+
+/**
+ * From the start on, each time the side menu starts to open, every screen not yet in starts
+ * loading, at the first idle moment (at most 100 ms later, so that the entries are drawn first):
+ * a tap on one of its entries follows. Code that begins to load only at that tap is held back by
+ * the browser, which runs a module's loading steps, one task for each module of its imports,
+ * behind the rendering for a while after every tap.
+ */
+export function loadWhenMenuOpens(
+  loads: readonly ScreenLoad[],
+  target: Pick<EventTarget, 'addEventListener'> = document,
+  idle: (fn: () => void, timeoutMs: number) => void = onIdle,
+): void {
+  target.addEventListener('ionWillOpen', () =>
+    idle(() => {
+      for (const load of loads) if (!load.ready) void loadNow(load).catch(() => undefined);
+    }, 100),
+  );
+}
