@@ -87,6 +87,8 @@ export interface ChartFigures {
   pointsOneBook: number;
   /** Open to the chart drawn for one book of 5,000 rows. */
   openOneBook: number;
+  /** Each run's open to the first rows and to the chart drawn (three books), and drawing (one book). */
+  runs: { rows: number[]; chart: number[]; drawOneBook: number[] };
 }
 
 export async function measureChart(
@@ -121,6 +123,11 @@ export async function measureChart(
     drawOneBook: m(runs.one, 'draw'),
     pointsOneBook: m(runs.one, 'points'),
     openOneBook: m(runs.one, 'chart'),
+    runs: {
+      rows: runs.three.map((x) => x.rows),
+      chart: runs.three.map((x) => x.chart),
+      drawOneBook: runs.one.map((x) => x.draw),
+    },
   };
 }
 

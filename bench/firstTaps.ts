@@ -6,11 +6,12 @@
 //   npx tsx bench/firstTaps.ts DIR...      builds made with --mode bench (bench/browser.ts)
 //     BENCH_RUNS=7                         rounds (7)
 //     BENCH_RATE=6                         the processor slowed 6 times (4)
-//     BENCH_LEAD=80                        the finger down 80 ms before it comes up (0)
+//     BENCH_LEAD=0                         the finger down this many ms before it comes up (80)
 //     BENCH_SCREENS='Novità,Prenotazioni'  the menu entries tapped (all)
 import { loadAverage as load, median, withBuilds } from './browser.ts';
 import {
   buildBare,
+  fingerLead as lead,
   firstTap,
   screens,
   signedInStorage,
@@ -20,7 +21,6 @@ import {
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const rate = Number(process.env.BENCH_RATE ?? 4);
-const lead = Number(process.env.BENCH_LEAD ?? 0);
 const only = process.env.BENCH_SCREENS?.split(',');
 const dirs = process.argv.slice(2);
 if (dirs.length === 0) throw new Error('usage: npx tsx bench/firstTaps.ts DIR...');

@@ -22,13 +22,23 @@ import {
   benchBuild,
   firstPaint,
   launchChromium,
+  measureSteadily,
   median,
   pageClockAt,
+  pressMenuButton,
   seedStorage,
   slowPhonePage,
+  spreadOf,
+  spreadText,
+  type Paired,
+  type Steady,
 } from './browser.ts';
+import type { Check, TargetId } from './targets.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+/** How many rounds the journeys are measured in. */
+export const journeyRuns = RUNS;
 const servicesOrigin = 'http://127.0.0.1:8787';
 const demo = { username: 'mario.rossi', password: 'bruvena2024' };
 
@@ -457,17 +467,25 @@ export async function appRun(browser: Browser, url: string): Promise<Journey> {
 
 /** What a first tap after start adds to its figures: when it came, and the code it fetched. */
 export interface TapFig extends Fig {
-  /** The tap's time after the first paint. */
+  /** The finger's down after the first paint. */
   afterPaint: number;
+  /** When the entry was first there (shown, with a box), after the first paint. */
+  entry: number;
   /** Script files fetched from the tap to the content drawn. */
   chunks: number;
 }
 
+/** How long the finger is down before it comes up on a first tap: 80 ms, as a finger does. */
+export const fingerLead = Number(process.env.BENCH_LEAD ?? 80);
+
+/** When a first tap comes after the first paint, the entry being there. */
+export const tapAfterPaint = 300;
+
 /**
- * A restart (the stored state given, or none), then a tap on the menu entry `title` 300 ms
- * after the first paint, or as soon as the entry is shown, if later: the menu is asked open at
- * once. The screen's code has then not been loaded ahead. With `lead`, the finger goes down
- * that many ms before it comes up, as a finger does; else the two come together.
+ * A restart (the stored state given, or none), then the menu button pressed as soon as the
+ * first paint is in, and the menu entry `title` tapped once the page's clock reads the paint +
+ * 300 ms and the entry is there: the screen's code has then not been loaded ahead. The finger
+ * goes down `lead` ms before it comes up.
  */
 export async function firstTap(
   browser: Browser,
@@ -475,32 +493,35 @@ export async function firstTap(
   storage: Record<string, string> | null,
   title: string,
   cond: Cond,
-  lead = 0,
+  lead = fingerLead,
 ): Promise<TapFig> {
   const page = await newPage(browser);
   try {
     if (storage) await seedStorage(page, url, storage);
     await page.goto(`${url}/Home`);
     const paint = await firstPaint(page);
-    // Pressed where it is, as a finger does, found in one look: the locator's round trips and
-    // its wait for the button to be still put the menu's opening 250 ms or more after the
-    // paint on the slowed page, and the tap with it.
-    const [x, y] = (await page.evaluate(`(() => {
-      const b = [...document.querySelectorAll('ion-menu-button')].find((e) => e.checkVisibility());
-      const r = b.getBoundingClientRect();
-      return [r.x + r.width / 2, r.y + r.height / 2];
-    })()`)) as [number, number];
-    await page.mouse.click(x, y);
-    await pageClockAt(page, paint + 300);
-    const entry = menuEntry(page, title);
-    await entry.waitFor();
-    // Tapped where it is, while the menu may still slide in.
+    await pressMenuButton(page);
+    let entry = NaN;
     const f = await step(page, cond, async () => {
-      if (lead <= 0) return entry.click({ force: true });
-      const box = (await entry.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // Found in the page as soon as it is there and the finger put over it, then down when
+      // the page's clock says: near the entry's right end, which stays under the finger while
+      // the menu still slides in to the right.
+      const at = (await page.evaluate(`new Promise((ok) => {
+        const look = () => {
+          const e = [...document.querySelectorAll('ion-menu ion-item')].find((i) =>
+            (i.textContent || '').includes(${JSON.stringify(title)}) && i.checkVisibility());
+          const r = e && e.getBoundingClientRect();
+          // There once the point under the finger is on the screen.
+          if (r && r.width > 0 && r.right - 12 >= 8) ok([Math.max(r.left + 1, r.right - 12), r.top + r.height / 2, performance.now()]);
+          else setTimeout(look, 2);
+        };
+        look();
+      })`)) as [number, number, number];
+      entry = at[2] - paint;
+      await page.mouse.move(at[0], at[1]);
+      await pageClockAt(page, paint + tapAfterPaint);
       await page.mouse.down();
-      await page.waitForTimeout(lead);
+      if (lead > 0) await page.waitForTimeout(lead);
       await page.mouse.up();
     });
     const extra = (await page.evaluate(`(() => {
@@ -509,7 +530,7 @@ export async function firstTap(
         new URL(r.name).pathname.endsWith('.js') && r.startTime >= a.tap && r.startTime <= a.drawn).length;
       return { afterPaint: a.tap - ${paint}, chunks };
     })()`)) as { afterPaint: number; chunks: number };
-    return { ...f, ...extra };
+    return { ...f, ...extra, entry };
   } finally {
     await page.context().close();
   }
@@ -541,11 +562,13 @@ export async function signedInStorage(
 
 const firstTapName = (title: string) => `${title}, first tap after start`;
 
-/** Every menu entry's first tap after a restart signed in. */
-async function firstTapRun(browser: Browser, url: string): Promise<Journey> {
+/** Every menu entry's first tap after a restart signed in, or those of the rows `only` names. */
+async function firstTapRun(browser: Browser, url: string, only?: Set<string>): Promise<Journey> {
   const out: Journey = {};
+  const chosen = screens.filter(([title]) => !only || only.has(firstTapName(title)));
+  if (chosen.length === 0) return out;
   const storage = await signedInStorage(browser, url);
-  for (const [title, cond] of screens)
+  for (const [title, cond] of chosen)
     await tryStep(out, firstTapName(title), () => firstTap(browser, url, storage, title, cond));
   return out;
 }
@@ -664,10 +687,14 @@ export function buildBare(): string {
 
 // --- figures and rows -----------------------------------------------------------------------
 
-type Row = [string, string, string, string, string, string];
+/** A results row: section, measure, value, runs, baseline, ratio, target. */
+export type Row = [string, string, string, string, string, string, string];
 
 const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'not measured');
 const lat = (n: number) => (!Number.isFinite(n) ? 'not measured' : n < 16 ? '< 16 ms' : ms(n));
+const ratio = (a: number, b?: number) =>
+  b !== undefined && Number.isFinite(a) && Number.isFinite(b) && b > 0 ? a / b : NaN;
+const two = (n: number) => (Number.isFinite(n) ? n.toFixed(2) : '');
 
 /** A row's figures: latency, tap to content, and the bare app's tap to content where it has one. */
 export interface Measured {
@@ -679,101 +706,186 @@ export interface Measured {
 export interface InteractionFigures {
   rows: Row[];
   notes: string[];
+  checks: Check[];
   figures: Map<string, Measured>;
 }
 
-/** Measures every journey in turn with the bare app, `RUNS` times; rows for the results table. */
+/** The bare app's journey that a row is held against, if any. */
+const bareOf = (name: string) =>
+  name === 'open the menu'
+    ? 'open the menu'
+    : name.endsWith('first tap after start')
+      ? 'page, first tap after start'
+      : name.endsWith('first visit')
+        ? 'page, first visit'
+        : name.endsWith('later visit')
+          ? 'page, later visit'
+          : undefined;
+
+const isFirst = (name: string) =>
+  name.endsWith('first visit') || name.endsWith('first tap after start');
+
+/** A run's figure: to content, or the latency on a row that has no content to wait for. */
+const figureOf = (f: Fig) => (Number.isFinite(f.raw) ? f.held : f.latency);
+
+type AnyFig = Fig & Partial<TapFig>;
+
+/** The median of each of the runs' figures. */
+const medianFig = (fs: AnyFig[]): AnyFig => {
+  const pick = (k: keyof TapFig) => median(fs.map((f) => f[k] ?? NaN));
+  return {
+    afterPaint: pick('afterPaint'),
+    entry: pick('entry'),
+    chunks: pick('chunks'),
+    latency: pick('latency'),
+    raw: pick('raw'),
+    network: pick('network'),
+    menu: pick('menu'),
+    held: pick('held'),
+    toMark: pick('toMark'),
+    closing: pick('closing'),
+  };
+};
+
+/**
+ * Measures every journey in turn with the bare app, `RUNS` rounds, then, up to twice, the rows
+ * whose runs (or their bare rows') spread by more than 2×, again in turn with the bare app.
+ * At six times, `at4` gives each row's figures at four, for the growth of its ratio.
+ */
 export async function measureInteractions(
   browser: Browser,
   appUrl: string,
   rate = 4,
+  at4?: InteractionFigures,
 ): Promise<InteractionFigures> {
   cpuRate = rate;
   const bare = await serve(buildBare());
-  const app: Journey[] = [];
-  const base: Journey[] = [];
-  try {
+  // Each row's runs from its last measure, and the bare app's from the same rounds.
+  const last = new Map<string, { app: AnyFig[]; base: AnyFig[] }>();
+  let own = NaN;
+  const measure = async (names: string[] | null) => {
+    const want = names ? new Set(names) : undefined;
+    const journey = !want || [...want].some((n) => !n.endsWith('first tap after start'));
+    const app: Journey[] = [];
+    const base: Journey[] = [];
     for (let i = 0; i < RUNS; i++) {
       base.push(await bareRun(browser, bare.url));
-      app.push({ ...(await appRun(browser, appUrl)), ...(await firstTapRun(browser, appUrl)) });
-      console.error(`interactions (${rate}× CPU): run ${i + 1} of ${RUNS} done`);
+      app.push({
+        ...(journey ? await appRun(browser, appUrl) : {}),
+        ...(await firstTapRun(browser, appUrl, want)),
+      });
+      console.error(
+        `interactions (${rate}× CPU): ${want ? `again, ${[...want].join(' · ')}: ` : ''}run ${i + 1} of ${RUNS} done`,
+      );
     }
+    // The menu's own closing is its length in the bare app, whose main thread is free: in the
+    // app a busy thread stretches it, and that stretch is the app's own cost.
+    const closing = median(
+      base.flatMap((r) =>
+        ['page, first visit', 'page, later visit'].map((n) => r[n]?.closing ?? NaN),
+      ),
+    );
+    if (!want) own = closing;
+    const takeOff = (f: Fig): Fig => {
+      if (!Number.isFinite(f.menu) || f.menu === 0) return f;
+      const menu = Math.min(f.menu, closing);
+      return { ...f, menu, held: f.held - menu };
+    };
+    const got = new Map<string, Paired>();
+    for (const n of want ?? new Set(app.flatMap((r) => Object.keys(r)))) {
+      const b = bareOf(n);
+      const runs = {
+        app: app.map((r) => takeOff(r[n] ?? none)),
+        base: b ? base.map((r) => takeOff(r[b] ?? none)) : [],
+      };
+      last.set(n, runs);
+      got.set(n, {
+        runs: runs.app.map(figureOf),
+        base: b ? runs.base.map((f) => f.held) : undefined,
+      });
+    }
+    return got;
+  };
+  let steady: Map<string, Steady>;
+  try {
+    // A frame, 16 ms, is the least that the figures tell apart.
+    steady = await measureSteadily(measure, { floor: 16 });
   } finally {
     bare.server.close();
   }
-  // The menu's own closing is its length in the bare app, whose main thread is free: in the
-  // app a busy thread stretches it, and that stretch is the app's own cost.
-  const own = median(
-    base.flatMap((r) =>
-      ['page, first visit', 'page, later visit'].map((n) => r[n]?.closing ?? NaN),
-    ),
-  );
-  const takeOff = (f: Fig): Fig => {
-    if (!Number.isFinite(f.menu) || f.menu === 0) return f;
-    const menu = Math.min(f.menu, own);
-    return { ...f, menu, held: f.held - menu };
-  };
-  const med = (runs: Journey[], name: string): Fig & Partial<TapFig> => {
-    const fs = runs.map((r) => takeOff(r[name] ?? none));
-    const pick = (k: keyof TapFig) => median(fs.map((f) => (f as Partial<TapFig>)[k] ?? NaN));
-    return {
-      afterPaint: pick('afterPaint'),
-      chunks: pick('chunks'),
-      latency: pick('latency'),
-      raw: pick('raw'),
-      network: pick('network'),
-      menu: pick('menu'),
-      held: pick('held'),
-      toMark: pick('toMark'),
-      closing: pick('closing'),
-    };
-  };
-  const names = [...new Set(app.flatMap((r) => Object.keys(r)))];
-  const figs = new Map(names.map((n) => [n, med(app, n)]));
-  const bareMenu = med(base, 'open the menu');
-  const bareFirst = med(base, 'page, first visit');
-  const bareLater = med(base, 'page, later visit');
-  const bareFirstTap = med(base, 'page, first tap after start');
-  const figures = new Map<string, Measured>();
 
+  const busy = rate !== 4;
+  const sectionName = busy ? 'Busy phone' : 'Interazioni';
+  const suffix = busy ? `, ${rate}× CPU` : '';
+  const limits = { latency: busy ? 150 : 100, first: busy ? 450 : 300, later: 120 };
   const rows: Row[] = [];
-  const add = (...r: Row) => rows.push(r);
-  const ratio = (a: number, b: number) =>
-    Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : '';
-  const isFirst = (name: string) =>
-    name.endsWith('first visit') || name.endsWith('first tap after start');
-  const contentTarget = (name: string) =>
-    isFirst(name) ? 300 : name.endsWith('later visit') ? 120 : undefined;
+  const checks: Check[] = [];
+  const figures = new Map<string, Measured>();
+  const figs = new Map([...last].map(([n, r]) => [n, medianFig(r.app)]));
   for (const [name, f] of figs) {
-    const target = contentTarget(name);
+    const runs = last.get(name)!;
+    const st = steady.get(name);
+    const b = runs.base.length ? medianFig(runs.base) : undefined;
+    const row = `${name}${suffix}`;
+    const noisy = st?.noisy;
     const content = Number.isFinite(f.toMark)
       ? `; the field's wait ${ms(f.toMark)} from the last key, then to the filtered list drawn ${ms(f.held)}`
       : Number.isFinite(f.raw)
         ? `; to content ${ms(f.held)} (${ms(f.raw)} measured, network ${ms(f.network)}, menu closing ${ms(f.menu)}${
             Number.isFinite(f.afterPaint)
-              ? `; tapped ${ms(f.afterPaint ?? NaN)} after the first paint, ${f.chunks} script files fetched after the tap`
+              ? `; tapped ${ms(f.afterPaint ?? NaN)} after the first paint, the finger down ${fingerLead} ms before up${
+                  Math.round(f.entry ?? NaN) > tapAfterPaint
+                    ? `, the entry there only ${ms(f.entry ?? NaN)} after the paint`
+                    : ''
+                }, ${f.chunks} script files fetched after the tap`
               : ''
           })`
         : '';
-    const bareOf =
-      name === 'open the menu'
-        ? bareMenu
-        : name.endsWith('first tap after start')
-          ? bareFirstTap
-          : name.endsWith('first visit')
-            ? bareFirst
-            : name.endsWith('later visit')
-              ? bareLater
-              : undefined;
-    figures.set(name, { latency: f.latency, held: f.held, bare: bareOf?.held });
-    add(
-      'Interazioni',
-      name,
+    const latencies = spreadOf(runs.app.map((x) => x.latency));
+    const spread =
+      runs.app.length <= 1
+        ? '1 run'
+        : Number.isFinite(f.raw)
+          ? `to content ${spreadText(spreadOf(runs.app.map((x) => x.held)), ' ms', st)}; latency ${spreadText(latencies)}`
+          : `latency ${spreadText(latencies, ' ms', st)}`;
+    const r = ratio(f.held, b?.held);
+    const g = at4?.figures.get(name);
+    const growth = ratio(r, ratio(g?.held ?? NaN, g?.bare));
+    const bareGrowth = ratio(b?.held ?? NaN, g?.bare);
+    const target = [
+      `latency ≤ ${limits.latency} ms`,
+      isFirst(name) ? `to content ≤ ${limits.first} ms` : '',
+      name.endsWith('later visit') ? `to content ≤ ${limits.later} ms` : '',
+      busy && b ? "ratio's growth from 4× ≤ the bare app's" : '',
+    ].filter(Boolean);
+    figures.set(name, { latency: f.latency, held: f.held, bare: b?.held });
+    rows.push([
+      sectionName,
+      row,
       `latency ${lat(f.latency)}${content}`,
-      bareOf ? `bare: latency ${lat(bareOf.latency)}; to content ${ms(bareOf.held)}` : '',
-      bareOf ? ratio(f.held, bareOf.held) : '',
-      `latency ≤ 100 ms${target ? `; to content ≤ ${target} ms` : ''}`,
-    );
+      spread,
+      !b
+        ? ''
+        : Number.isFinite(b.held)
+          ? `bare: latency ${lat(b.latency)}; to content ${ms(b.held)} (${spreadText(spreadOf(runs.base.map((x) => x.held)))})`
+          : 'bare: not measured',
+      [
+        two(r),
+        Number.isFinite(growth)
+          ? `from 4×: ratio ${two(ratio(g!.held, g!.bare))} → ${two(r)} (×${two(growth)}), bare ${ms(g!.bare!)} → ${ms(b!.held)} (×${two(bareGrowth)})`
+          : '',
+      ]
+        .filter(Boolean)
+        .join('; '),
+      target.join('; '),
+    ]);
+    const check = (target: TargetId, value: number, shown?: string) =>
+      checks.push({ target, row, value, shown, noisy });
+    check(busy ? 'latency6' : 'latency4', f.latency);
+    if (isFirst(name)) check(busy ? 'first6' : 'first4', f.held);
+    if (name.endsWith('later visit')) check('later', f.held);
+    if (Number.isFinite(growth))
+      check('growth', growth / bareGrowth, `ratio ×${two(growth)}, bare ×${two(bareGrowth)}`);
   }
   // The worst figure per screen.
   const screenOf = (n: string) =>
@@ -789,7 +901,7 @@ export async function measureInteractions(
               ? 'menu and sign-in'
               : n.split(',')[0]!;
   const groups = new Map<string, string[]>();
-  for (const n of names) groups.set(screenOf(n), [...(groups.get(screenOf(n)) ?? []), n]);
+  for (const n of figs.keys()) groups.set(screenOf(n), [...(groups.get(screenOf(n)) ?? []), n]);
   for (const [screen, ns] of groups) {
     const worst = (k: 'latency' | 'held', filter: (n: string) => boolean) =>
       ns
@@ -805,18 +917,28 @@ export async function measureInteractions(
       first ? `first visit to content ${ms(first[1])} (${first[0]})` : '',
       later ? `later visit to content ${ms(later[1])}` : '',
     ].filter(Boolean);
-    const met = [!l || l[1] <= 100, !first || first[1] <= 300, !later || later[1] <= 120].every(
-      Boolean,
-    );
-    add('Interazioni', `worst on ${screen}`, parts.join('; '), '', '', met ? 'met' : 'missed');
+    const met = [
+      !l || l[1] <= limits.latency,
+      !first || first[1] <= limits.first,
+      !later || later[1] <= limits.later,
+    ].every(Boolean);
+    rows.push([
+      sectionName,
+      `worst on ${screen}${suffix}`,
+      parts.join('; '),
+      '',
+      '',
+      '',
+      met ? 'met' : 'missed',
+    ]);
   }
   const notes = [
     '## Interazioni',
     '',
-    `Every journey measured ${RUNS} times in a fresh page, signed in as ${demo.username} through the sheet, in turn with the bare app (the toolkit's frame with a menu of two entries and two pages, built the default way); the median of each figure is given. Latency is the Event Timing duration of the interaction (entries of 16 ms and more; none counts as under 16 ms). "To content" runs from the tap (the pointer-down's time stamp) to the animation frame after the effect is in the page (a MutationObserver for the screen's first data line, then requestAnimationFrame), less the time the services' requests were pending (resource timing, request to answer) and the time the menu was still closing beyond that, at most the bare app's whole closing in the same runs (${ms(own)}; a closing stretched by the app's own work counts as the app's); the measured figure, the network wait and the menu's closing taken off are given beside it. The search runs from the last key: the field's 400 ms wait to the delivery of the text is given apart, and the figure is from the delivery to the filtered list drawn. A screen's first visit loads its code and, on most screens, its first data. A "first tap after start" restarts the app with the state a sign-in through the sheet stored, asks the menu open at once and taps the entry 300 ms after the first paint (or once the entry is shown, if later; the time is given): the screen's code has not been loaded ahead then, and the script files fetched after the tap are counted; the bare app's page is tapped the same way.`,
+    `Every journey measured ${RUNS} times in a fresh page, signed in as ${demo.username} through the sheet, in turn with the bare app (the toolkit's frame with a menu of two entries and two pages, built the default way); the median of each figure is given, with the spread of the runs. A row whose runs, or its bare row's, spread by more than 2× (a frame, 16 ms, counting as the least) is measured again with the bare app, up to twice, and the last measure is kept; "noisy" if it still spreads so. Latency is the Event Timing duration of the interaction (entries of 16 ms and more; none counts as under 16 ms). "To content" runs from the tap (the pointer-down's time stamp) to the animation frame after the effect is in the page (a MutationObserver for the screen's first data line, then requestAnimationFrame), less the time the services' requests were pending (resource timing, request to answer) and the time the menu was still closing beyond that, at most the bare app's whole closing in the same runs (${ms(own)}; a closing stretched by the app's own work counts as the app's); the measured figure, the network wait and the menu's closing taken off are given beside it. The search runs from the last key: the field's 400 ms wait to the delivery of the text is given apart, and the figure is from the delivery to the filtered list drawn. A screen's first visit loads its code and, on most screens, its first data. A "first tap after start" restarts the app with the state a sign-in through the sheet stored, presses the menu button as soon as the first paint is in and taps the entry once the page's clock reads the paint + ${tapAfterPaint} ms and the entry is there (when it came later, the row says when), the finger down ${fingerLead} ms before it comes up: the screen's code has not been loaded ahead then, and the script files fetched after the tap are counted; the bare app's page is tapped the same way. The busy-phone rows are the same journeys at 6×, each with the growth of its ratio to the bare app from 4× and the bare app's own growth.`,
     '',
   ];
-  return { rows, notes, figures };
+  return { rows, notes, checks, figures };
 }
 
 // --- alone ----------------------------------------------------------------------------------
@@ -838,7 +960,7 @@ function merge(f: InteractionFigures, version: string) {
     const after = text.indexOf('\n## ', at + 1);
     text = text.slice(0, at) + (after >= 0 ? text.slice(after) : '\n');
   }
-  const note = `The Interazioni rows were measured by \`npx tsx bench/interactions.ts\` alone on ${new Date().toISOString().slice(0, 10)} (${version}) and merged into this table; the other rows come from the last full run.`;
+  const note = `The Interazioni rows were measured by \`npx tsx bench/interactions.ts\` alone on ${new Date().toISOString().slice(0, 10)} (${version}) and merged into this table; the other rows, and the Targets table, come from the last full run.`;
   const notes = [...f.notes.slice(0, 2), note, '', ...f.notes.slice(2)];
   writeFileSync(file, `${text.trimEnd()}\n\n${notes.join('\n')}`);
 }

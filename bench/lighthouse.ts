@@ -60,9 +60,9 @@ const pages: { page: string; url: string; storage: Record<string, string> | null
   { page: 'My bookings', url: `${origin}/Prenotazioni/Mine`, storage: signedIn },
   { page: 'Info, signed in', url: `${origin}/Info`, storage: signedIn },
 ];
-// Scores move from run to run on a shared machine: each page is run several times and the
-// run with the median performance score is kept, with the range of the scores.
-const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// Scores move from run to run on a shared machine: each page is run several times, and the
+// run with the median performance score is kept with every run's score.
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const results = [];
 try {
   for (const p of pages) {
@@ -93,11 +93,7 @@ try {
     }
     runs.sort((a, b) => a.perf - b.perf);
     const median = runs[Math.floor(runs.length / 2)]!;
-    results.push({
-      ...median,
-      perfRange: [runs[0]!.perf, runs[runs.length - 1]!.perf],
-      runs: RUNS,
-    });
+    results.push({ ...median, perfRuns: runs.map((r) => r.perf) });
   }
 } finally {
   proc.kill();

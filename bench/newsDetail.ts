@@ -5,6 +5,7 @@
 //
 //   npx tsx bench/newsDetail.ts DIR...     builds made with --mode bench (bench/browser.ts)
 //     BENCH_RUNS=7                         rounds (7)
+//     BENCH_RATE=6                         the processor slowed 6 times (4)
 import {
   loadAverage as load,
   median,
@@ -16,6 +17,7 @@ import {
 import { menuEntry, signedInStorage } from './interactions.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const rate = Number(process.env.BENCH_RATE ?? 4);
 const dirs = process.argv.slice(2);
 if (dirs.length === 0) throw new Error('usage: npx tsx bench/newsDetail.ts DIR...');
 const started = load();
@@ -24,7 +26,7 @@ await withBuilds(dirs, async (browser, urls) => {
   const stored = await Promise.all(urls.map((url) => signedInStorage(browser, url)));
   for (let r = 0; r < runs; r++) {
     for (const [i, url] of urls.entries()) {
-      const page = await slowPhonePage(browser);
+      const page = await slowPhonePage(browser, rate);
       try {
         await seedStorage(page, url, stored[i]!);
         await page.goto(`${url}/Home`);
@@ -46,7 +48,9 @@ await withBuilds(dirs, async (browser, urls) => {
     console.error(`round ${r + 1} of ${runs} done (load ${load()})`);
   }
 });
-console.log(`load average ${started} at the start, ${load()} at the end`);
+console.log(
+  `${rate}× CPU, ${runs} rounds; load average ${started} at the start, ${load()} at the end`,
+);
 for (const [i, d] of dirs.entries())
   console.log(
     `${d}\tnews detail, first visit, tap to drawn ${median(figs[i]!).toFixed(0)} ms\t(${figs[i]!.map((f) => f.toFixed(0)).join(' ')})`,

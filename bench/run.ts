@@ -9,22 +9,35 @@ import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 import type { Browser, Page } from 'playwright';
 import { startServices } from '../dev-services/server.ts';
 import { measureChart } from './chart.ts';
-import { measureInteractions, type InteractionFigures } from './interactions.ts';
+import { journeyRuns, measureInteractions } from './interactions.ts';
 import { largeState } from './fixtures.ts';
 import { ensurePortFree, PortTakenError } from '../scripts/portCheck.ts';
 import { serve } from './staticServer.ts';
 import {
   benchBuild,
   chromiumPath,
+  commitMeasured,
   drawnScript,
   launchChromium,
+  measureSteadily,
   median,
+  pressMenuButton,
+  remeasureNoLaterThan,
+  section,
   seedStorage,
   slowPhonePage,
+  spreadOf,
+  spreadText,
   whenDrawn,
+  type SectionRecord,
+  type Steady,
 } from './browser.ts';
+import { targets, targetsTable, type Check } from './targets.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// A row measured again after this much of a run could push it past 45 minutes on a quiet
+// machine: the journeys at 6× take about 5 of them, Lighthouse about 7.
+const REMEASURE_MINUTES = Number(process.env.BENCH_REMEASURE_MINUTES ?? 30);
 const out = resolve('bench/.out');
 mkdirSync(out, { recursive: true });
 
@@ -202,301 +215,447 @@ async function fetchedAfterStart(browser: Browser, url: string, dir: string, ms:
   return own.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
 }
 
-/** Medians of several measures taken in turn, run by run, so that a slow spell of the machine
- * weighs on all of them alike. */
-async function sampleInTurn(fns: (() => Promise<number>)[]): Promise<number[]> {
+/** The runs of several measures taken in turn, run by run, after one warm-up of each, so that a
+ * slow spell of the machine weighs on all of them alike. */
+async function runsInTurn(fns: (() => Promise<number>)[]): Promise<number[][]> {
   for (const fn of fns) await fn(); // warm-up: the first run pays for disk caches
   const xs = fns.map(() => [] as number[]);
   for (let i = 0; i < RUNS; i++) for (const [j, fn] of fns.entries()) xs[j]!.push(await fn());
-  return xs.map(median);
+  return xs;
 }
 
-async function sample(fn: () => Promise<number>): Promise<number> {
-  return (await sampleInTurn([fn]))[0]!;
+/**
+ * Measures each timing in turn with its baseline, and again those that spread by more than 2×:
+ * `fns` maps a timing's name to its measure, `base` is the baseline's measure.
+ */
+const inTurnWith = <K extends string>(
+  base: () => Promise<number>,
+  fns: Record<K, () => Promise<number>>,
+) =>
+  measureSteadily<K>(async (keys) => {
+    const want = keys ?? (Object.keys(fns) as K[]);
+    const [b, ...xs] = await runsInTurn([base, ...want.map((k) => fns[k])]);
+    return new Map(want.map((k, i) => [k, { runs: xs[i]!, base: b }]));
+  });
+
+/** A timing's row: its median and spread, its baseline's, and the ratio of the two. */
+function timingRow(
+  sectionName: string,
+  what: string,
+  st: Steady | undefined,
+  baseLabel: string,
+  target = '',
+) {
+  if (!st) {
+    add(sectionName, what, 'not measured');
+    return NaN;
+  }
+  const v = spreadOf(st.runs);
+  const b = st.base && spreadOf(st.base);
+  add(
+    sectionName,
+    what,
+    `${v.median.toFixed(0)} ms`,
+    spreadText(v, ' ms', st),
+    b ? `${b.median.toFixed(0)} ms ${baseLabel} (${spreadText(b)})` : '',
+    b ? (v.median / b.median).toFixed(2) : '',
+    target,
+  );
+  return b ? v.median / b.median : NaN;
 }
 
-/** The journeys at six times, each beside its figures at four: where the app degrades faster
- * than the bare app, its ratio to the bare app grows. */
-function busyRows(at4: InteractionFigures, at6: InteractionFigures) {
-  const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'not measured');
-  const ratio = (a: number, b?: number) =>
-    b !== undefined && Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) : '';
-  for (const [name, f] of at6.figures) {
-    const g = at4.figures.get(name);
-    const r4 = g ? ratio(g.held, g.bare) : '';
+/**
+ * When the side menu's entries are put in the document, in ms after the first contentful paint
+ * (0 or less: in the paint's frame). When they are not in with the paint, the menu button is
+ * pressed at once, as the first taps do; 10 s when they have not come by then.
+ */
+async function menuAfterPaint(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string> | undefined,
+  rate: number,
+) {
+  const page = await slowPage(
+    browser,
+    async (p) => {
+      await p.addInitScript(drawnScript(menuEntries, { name: '__menuIn', frame: false }));
+    },
+    rate,
+  );
+  if (storage) await seedStorage(page, url, storage);
+  await page.goto(url);
+  // The end of the paint's rendering where the browser gives it, else its presentation.
+  const paint = (await page.evaluate(`new Promise((ok) => {
+    const f = () => { const e = performance.getEntriesByName('first-contentful-paint')[0];
+      if (e) ok(e.paintTime ?? e.startTime); else setTimeout(f, 5); };
+    f();
+  })`)) as number;
+  const already = (await page.evaluate(`Promise.race([window.__menuIn, Promise.resolve(NaN)])`)) as
+    number | null;
+  if (typeof already !== 'number' || !Number.isFinite(already)) await pressMenuButton(page);
+  const entries = (await page.evaluate(
+    `Promise.race([window.__menuIn, new Promise((ok) => setTimeout(() => ok(NaN), 10000))])`,
+  )) as number | null;
+  await page.context().close();
+  return typeof entries === 'number' && Number.isFinite(entries) ? entries - paint : 10000;
+}
+
+const menuEntries = 'ion-menu ion-item.side-menu-item';
+
+/** The rows of the menu's entries at the first paint, first start and restart, at `rate`. */
+async function menuRows(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+  sectionName: string,
+  rate: number,
+) {
+  for (const [what, stored] of [
+    ['first start', undefined],
+    ['restart, signed in', storage],
+  ] as const) {
+    const runs: number[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await menuAfterPaint(browser, url, stored, rate));
+    const late = runs.filter((x) => x > 0);
+    const s = spreadOf(late);
+    const row = `side menu's entries (\`${menuEntries}\`) at the first paint, ${what}${rate === 4 ? '' : `, ${rate}× CPU`}`;
+    const value =
+      late.length === 0
+        ? `in the document in the paint's frame, ${runs.length} of ${runs.length} runs`
+        : `not in the paint's frame in ${late.length} of ${runs.length} runs; with the menu button pressed at once after the paint, in ${s.median >= 10000 ? 'no sooner than 10 s' : `${s.median.toFixed(0)} ms`} after the paint (median of those)`;
     add(
-      'Busy phone',
-      `${name}, 6× CPU`,
-      `latency ${ms(f.latency)}; to content ${ms(f.held)}`,
-      f.bare !== undefined ? `bare: to content ${ms(f.bare)}` : '',
-      ratio(f.held, f.bare),
-      g
-        ? `no target; at 4×: latency ${ms(g.latency)}, to content ${ms(g.held)}${r4 ? `, ratio ${r4}` : ''}`
-        : 'no target',
+      sectionName,
+      row,
+      value,
+      late.length > 1 ? `${spreadText(s)} after the paint` : '',
+      '',
+      '',
+      "in the first paint's frame",
     );
+    checks.push({
+      target: 'menu',
+      row,
+      value: Math.max(...runs),
+      shown: late.length
+        ? `${Math.max(...runs).toFixed(0)} ms after the paint`
+        : "in the paint's frame",
+    });
   }
 }
 
 // --- main -----------------------------------------------------------------------------------
 const rows: string[][] = [];
+const checks: Check[] = [];
+const record: SectionRecord[] = [];
 const add = (
   section: string,
   what: string,
   value: string,
+  runs = '',
   baseline = '',
   ratio = '',
   target = '',
-) => rows.push([section, what, value, baseline, ratio, target]);
+) => rows.push([section, what, value, runs, baseline, ratio, target]);
 
 const servicesPort = 8787;
 
 async function main() {
   await ensurePortFree(servicesPort);
-  if (!process.argv.includes('--no-build')) builds();
+  const commit = commitMeasured();
+  const began = new Date();
+  remeasureNoLaterThan(began.getTime() + REMEASURE_MINUTES * 60_000);
+  if (!process.argv.includes('--no-build')) await section(record, 'Builds', builds);
   const start = { bareStart: 0, firstStart: 0, restart: 0 };
   let interactionNotes: string[] | undefined;
 
   // Sizes
-  const app = sizesOf(resolve('dist'));
-  const bareDefault = sizesOf(resolve('bench/.out/bare-default'));
-  const bareProject = sizesOf(resolve('bench/.out/bare-project'));
-  add(
-    'Size',
-    'first screen JS+CSS (gzip)',
-    `${kb(app.initial)} KB`,
-    `${kb(bareDefault.initial)} KB bare, default build`,
-    (app.initial / bareDefault.initial).toFixed(2),
-    '≤ 150 KB, ≤ 0.5',
-  );
-  add(
-    'Size',
-    'first screen vs bare with project build',
-    `${kb(app.initial)} KB`,
-    `${kb(bareProject.initial)} KB bare, project build`,
-    (app.initial / bareProject.initial).toFixed(2),
-    '≤ 1.1',
-  );
-  add(
-    'Size',
-    'all chunks (gzip)',
-    `${kb(app.all)} KB`,
-    `${kb(bareDefault.all)} KB bare, default build`,
-    (app.all / bareDefault.all).toFixed(2),
-  );
+  const { app, bareProject } = await section(record, 'Size', () => {
+    const app = sizesOf(resolve('dist'));
+    const bareDefault = sizesOf(resolve('bench/.out/bare-default'));
+    const bareProject = sizesOf(resolve('bench/.out/bare-project'));
+    add(
+      'Size',
+      'first screen JS+CSS (gzip)',
+      `${kb(app.initial)} KB`,
+      '',
+      `${kb(bareDefault.initial)} KB bare, default build`,
+      (app.initial / bareDefault.initial).toFixed(2),
+      `≤ ${targets.firstScreen.limit} KB, with the menu's entries`,
+    );
+    checks.push({
+      target: 'firstScreen',
+      row: 'first screen JS+CSS (gzip)',
+      value: app.initial / 1024,
+    });
+    add(
+      'Size',
+      'first screen vs bare with project build',
+      `${kb(app.initial)} KB`,
+      '',
+      `${kb(bareProject.initial)} KB bare, project build`,
+      (app.initial / bareProject.initial).toFixed(2),
+    );
+    add(
+      'Size',
+      'all chunks (gzip)',
+      `${kb(app.all)} KB`,
+      '',
+      `${kb(bareDefault.all)} KB bare, default build`,
+      (app.all / bareDefault.all).toFixed(2),
+    );
+    return { app, bareProject };
+  });
 
   const services = await startServices({ port: servicesPort, testMode: true });
   const browser = await launchChromium();
   const appServer = await serve(resolve('bench/.out/app'));
-  const bareServer = await serve(resolve('bench/.out/bare-default'));
   const bareProjectServer = await serve(resolve('bench/.out/bare-project'));
   const tableDir = join(out, 'table');
   mkdirSync(tableDir, { recursive: true });
   const state = largeState();
   writeFileSync(join(tableDir, 'index.html'), state.staticTable);
   const tableServer = await serve(tableDir);
+  const home = `${appServer.url}/Home`;
 
   try {
-    // Start
-    const [bareStart, firstStart, restart] = (await sampleInTurn([
-      () => timeToDraw(browser, `${bareProjectServer.url}/Home`, 'ion-title', 'Home'),
-      () => timeToDraw(browser, `${appServer.url}/Home`, '.ion-page ion-title', 'Home'),
-      () =>
-        timeToDraw(browser, `${appServer.url}/Home`, '.ion-page ion-title', 'Home', state.storage),
-    ])) as [number, number, number];
-    Object.assign(start, { bareStart, firstStart, restart });
-    add(
-      'Start',
-      'first start, empty storage',
-      `${firstStart.toFixed(0)} ms`,
-      `${bareStart.toFixed(0)} ms bare`,
-      (firstStart / bareStart).toFixed(2),
-    );
-    add(
-      'Start',
-      'restart, signed in, 5,000 rows + 500 news stored',
-      `${restart.toFixed(0)} ms`,
-      `${bareStart.toFixed(0)} ms bare`,
-      (restart / bareStart).toFixed(2),
-      '≤ 1.2',
-    );
-
-    // A busy phone: the same start at six times.
-    const busy = (await sampleInTurn([
-      () => timeToDraw(browser, `${bareProjectServer.url}/Home`, 'ion-title', 'Home', undefined, 6),
-      () =>
-        timeToDraw(browser, `${appServer.url}/Home`, '.ion-page ion-title', 'Home', undefined, 6),
-      () =>
-        timeToDraw(
-          browser,
-          `${appServer.url}/Home`,
-          '.ion-page ion-title',
-          'Home',
-          state.storage,
-          6,
-        ),
-    ])) as [number, number, number];
-    for (const [what, v, at4] of [
-      ['first start, empty storage', busy[1], firstStart],
-      ['restart, signed in, 5,000 rows + 500 news stored', busy[2], restart],
+    // The start, at four times and at six (a busy phone), with the menu's entries at the paint.
+    const at4 = new Map<string, number>();
+    for (const [sectionName, rate] of [
+      ['Start', 4],
+      ['Busy phone', 6],
     ] as const)
-      add(
-        'Busy phone',
-        `${what}, 6× CPU`,
-        `${v.toFixed(0)} ms`,
-        `${busy[0].toFixed(0)} ms bare`,
-        (v / busy[0]).toFixed(2),
-        `no target; at 4×: ratio ${(at4 / bareStart).toFixed(2)}`,
+      await section(record, rate === 4 ? 'Start' : 'Busy phone start', async () => {
+        const st = await inTurnWith(
+          () =>
+            timeToDraw(
+              browser,
+              `${bareProjectServer.url}/Home`,
+              'ion-title',
+              'Home',
+              undefined,
+              rate,
+            ),
+          {
+            first: () => timeToDraw(browser, home, '.ion-page ion-title', 'Home', undefined, rate),
+            restart: () =>
+              timeToDraw(browser, home, '.ion-page ion-title', 'Home', state.storage, rate),
+          },
+        );
+        const suffix = rate === 4 ? '' : `, ${rate}× CPU`;
+        for (const [k, what, target] of [
+          ['first', 'first start, empty storage', ''],
+          [
+            'restart',
+            'restart, signed in, 5,000 rows + 500 news stored',
+            `≤ ${targets.restart.limit}`,
+          ],
+        ] as const) {
+          const r = timingRow(sectionName, `${what}${suffix}`, st.get(k), 'bare', target);
+          if (rate === 4) at4.set(k, r);
+          else rows.at(-1)![5] += ` (at 4×: ${at4.get(k)?.toFixed(2)})`;
+          if (k === 'restart')
+            checks.push({
+              target: 'restart',
+              row: `${what}${suffix}`,
+              value: r,
+              noisy: st.get(k)?.noisy,
+            });
+        }
+        if (rate === 4)
+          Object.assign(start, {
+            bareStart: median(st.get('first')?.base ?? []),
+            firstStart: median(st.get('first')?.runs ?? []),
+            restart: median(st.get('restart')?.runs ?? []),
+          });
+        await menuRows(browser, home, state.storage, sectionName, rate);
+      });
+
+    await section(record, 'Size after the start', async () => {
+      const afterStart = await fetchedAfterStart(browser, home, resolve('bench/.out/app'), 3000);
+      add('Size', 'JS+CSS fetched by 3 s after the first screen (gzip)', `${kb(afterStart)} KB`);
+    });
+
+    await section(record, 'Movements', async () => {
+      const open = await inTurnWith(
+        () => timeToDraw(browser, `${tableServer.url}/`, 'tr:last-child'),
+        {
+          open: () =>
+            timeToDraw(
+              browser,
+              `${appServer.url}/Movimenti`,
+              '.movement-block',
+              undefined,
+              state.storage,
+            ),
+        },
+      );
+      timingRow(
+        'Movements',
+        'open with 5,000 rows over 3 books',
+        open.get('open'),
+        'static table',
+        '≤ 1.5',
       );
 
-    const afterStart = await fetchedAfterStart(
-      browser,
-      `${appServer.url}/Home`,
-      resolve('bench/.out/app'),
-      3000,
-    );
-    add(
-      'Size',
-      'JS+CSS fetched by 3 s after the first screen (gzip)',
-      `${kb(afterStart)} KB`,
-      '',
-      '',
-      '',
-    );
+      // The balance chart above the list: loaded after the rows, drawn a frame later.
+      const chart = await measureSteadily<'chart' | 'draw'>(async () => {
+        const c = await measureChart(browser, appServer.url);
+        return new Map([
+          ['chart', { runs: c.runs.chart, base: c.runs.rows }],
+          ['draw', { runs: c.runs.drawOneBook }],
+        ]);
+      });
+      const what = 'open with 5,000 rows over 3 books, to the balance chart drawn';
+      const r = timingRow(
+        'Movements',
+        what,
+        chart.get('chart'),
+        'to the first rows',
+        `≤ ${targets.chart.limit} × the open time without the chart`,
+      );
+      checks.push({ target: 'chart', row: what, value: r, noisy: chart.get('chart')?.noisy });
+      timingRow(
+        'Movements',
+        'balance chart of one book of 5,000 rows: points and drawing',
+        chart.get('draw'),
+        '',
+        '≤ 100 ms',
+      );
 
-    // Movements
-    const table = await sample(() => timeToDraw(browser, `${tableServer.url}/`, 'tr:last-child'));
-    const openMovements = await sample(() =>
-      timeToDraw(
-        browser,
-        `${appServer.url}/Movimenti`,
-        '.movement-block',
-        undefined,
-        state.storage,
-      ),
-    );
-    add(
-      'Movements',
-      'open with 5,000 rows over 3 books',
-      `${openMovements.toFixed(0)} ms`,
-      `${table.toFixed(0)} ms static table`,
-      (openMovements / table).toFixed(2),
-      '≤ 1.5',
-    );
+      let nodes = 0;
+      const moves = await measureSteadily<'switch' | 'search'>(
+        async () => {
+          const m = await movementsInteraction(browser, appServer.url, state.storage);
+          nodes = Math.max(nodes, m.nodes);
+          return new Map([
+            ['switch', { runs: m.switches }],
+            ['search', { runs: m.searches }],
+          ]);
+        },
+        { floor: 16 },
+      );
+      timingRow('Movements', 'switch book', moves.get('switch'), '');
+      timingRow(
+        'Movements',
+        'search: delivery to filtered list drawn',
+        moves.get('search'),
+        '',
+        '≤ 50 ms',
+      );
+      add('Movements', 'live list nodes with 5,000 rows', `${nodes}`, '', '', '', 'bounded');
+    });
 
-    // The balance chart above the list: loaded after the rows, drawn a frame later.
-    const chart = await measureChart(browser, appServer.url);
-    add(
-      'Movements',
-      'open with 5,000 rows over 3 books, to the balance chart drawn',
-      `${chart.openChart.toFixed(0)} ms`,
-      `${chart.openRows.toFixed(0)} ms to the first rows`,
-      (chart.openChart / chart.openRows).toFixed(2),
-      '≤ 1.2 × the open time without the chart',
-    );
-    add(
-      'Movements',
-      'balance chart of one book of 5,000 rows: points and drawing',
-      `${chart.drawOneBook.toFixed(0)} ms`,
-      `${chart.pointsOneBook.toFixed(0)} ms of it the points`,
-      '',
-      '≤ 100 ms',
-    );
+    await section(record, 'News', async () => {
+      const news = await inTurnWith(
+        () => timeToDraw(browser, `${bareProjectServer.url}/Home`, 'ion-title', 'Home'),
+        {
+          list: () =>
+            timeToDraw(browser, `${appServer.url}/Novità`, '.news-row', undefined, state.storage),
+          detail: () =>
+            timeToDraw(
+              browser,
+              `${appServer.url}/Novità/${state.firstNewsId}`,
+              'ion-card-title',
+              undefined,
+              state.storage,
+            ),
+        },
+      );
+      timingRow('News', 'open the list with 500 items', news.get('list'), 'bare start');
+      timingRow('News', 'open a detail page', news.get('detail'), 'bare start');
+    });
 
-    const switchAndSearch = await movementsInteraction(browser, appServer.url, state.storage);
-    add('Movements', 'switch book', `${switchAndSearch.switchMs.toFixed(0)} ms`);
-    add(
-      'Movements',
-      'search: delivery to filtered list drawn',
-      `${switchAndSearch.searchMs.toFixed(0)} ms`,
-      '',
-      '',
-      '≤ 50 ms',
-    );
-    add(
-      'Movements',
-      'live list nodes with 5,000 rows',
-      `${switchAndSearch.nodes}`,
-      '',
-      '',
-      'bounded',
-    );
+    await section(record, 'Persistence', async () => {
+      const p = await persistence(browser, appServer.url);
+      add(
+        'Persistence',
+        'writes for a sign-in',
+        `${p.signIn.count} (${p.signIn.keys})`,
+        '',
+        '',
+        '',
+        'one per changed slice per burst',
+      );
+      add('Persistence', 'writes for a movements fetch', `${p.fetch.count} (${p.fetch.keys})`);
+      add(
+        'Persistence',
+        'writes for 1,000 toast and loader actions',
+        `${p.feedback.count}`,
+        '',
+        '',
+        '',
+        '0',
+      );
+      add(
+        'Persistence',
+        'time spent writing (sign-in + fetch)',
+        `${p.writeMs.toFixed(1)} ms`,
+        '1 run',
+      );
+      add(
+        'Persistence',
+        'longest task during the fetch',
+        `${p.longestTask.toFixed(0)} ms`,
+        '1 run',
+        '',
+        '',
+        '≤ 50 ms',
+      );
+    });
 
-    // News
-    const openNews = await sample(() =>
-      timeToDraw(browser, `${appServer.url}/Novità`, '.news-row', undefined, state.storage),
+    // Every journey's tap to its effect, in turn with the bare app; then on a busy phone,
+    // beside the figures at four times.
+    const i4 = await section(record, 'Interazioni, 4×', () =>
+      measureInteractions(browser, appServer.url),
     );
-    const openDetail = await sample(() =>
-      timeToDraw(
-        browser,
-        `${appServer.url}/Novità/${state.firstNewsId}`,
-        'ion-card-title',
-        undefined,
-        state.storage,
-      ),
+    const i6 = await section(record, 'The journeys at 6×', () =>
+      measureInteractions(browser, appServer.url, 6, i4),
     );
-    add(
-      'News',
-      'open the list with 500 items',
-      `${openNews.toFixed(0)} ms`,
-      `${bareStart.toFixed(0)} ms bare`,
-      (openNews / bareStart).toFixed(2),
-    );
-    add(
-      'News',
-      'open a detail page',
-      `${openDetail.toFixed(0)} ms`,
-      `${bareStart.toFixed(0)} ms bare`,
-      (openDetail / bareStart).toFixed(2),
-    );
-
-    // Persistence
-    const p = await persistence(browser, appServer.url);
-    add(
-      'Persistence',
-      'writes for a sign-in',
-      `${p.signIn.count} (${p.signIn.keys})`,
-      '',
-      '',
-      'one per changed slice per burst',
-    );
-    add('Persistence', 'writes for a movements fetch', `${p.fetch.count} (${p.fetch.keys})`);
-    add(
-      'Persistence',
-      'writes for 1,000 toast and loader actions',
-      `${p.feedback.count}`,
-      '',
-      '',
-      '0',
-    );
-    add('Persistence', 'time spent writing (sign-in + fetch)', `${p.writeMs.toFixed(1)} ms`);
-    add(
-      'Persistence',
-      'longest task during the fetch',
-      `${p.longestTask.toFixed(0)} ms`,
-      '',
-      '',
-      '≤ 50 ms',
-    );
-
-    // Every journey's tap to its effect, in turn with the bare app.
-    const interactions = await measureInteractions(browser, appServer.url);
-    for (const r of interactions.rows) add(...r);
-    interactionNotes = interactions.notes;
-    // The same journeys on a busy phone, beside the figures at four times.
-    busyRows(interactions, await measureInteractions(browser, appServer.url, 6));
+    for (const f of [i4, i6]) {
+      for (const r of f.rows) add(...r);
+      checks.push(...f.checks);
+    }
+    interactionNotes = i4.notes;
   } finally {
     await browser.close();
-    for (const s of [appServer, bareServer, bareProjectServer, tableServer]) s.server.close();
+    for (const s of [appServer, bareProjectServer, tableServer]) s.server.close();
     await services.close();
   }
 
-  if (!process.argv.includes('--no-lighthouse')) lighthouse(rows);
+  if (!process.argv.includes('--no-lighthouse'))
+    await section(record, 'Lighthouse', () => lighthouse(rows));
 
-  const header = ['Section', 'Measure', 'Value', 'Baseline (same run)', 'Ratio', 'Target'];
+  const header = [
+    'Section',
+    'Measure',
+    'Value',
+    'Runs (min–max)',
+    'Baseline (same run)',
+    'Ratio',
+    'Target',
+  ];
   const md = [
     '# Benchmark results',
     '',
-    `Chromium ${browserVersion()}, CPU slowed 4× (6× in the busy-phone rows), 412×839 viewport; timings are the median of ${RUNS} runs after one warm-up. Produced by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}.`,
+    `Produced by \`npm run bench\` on ${began.toISOString().slice(0, 10)} from ${commit}, ${began.toISOString().slice(11, 16)}–${new Date().toISOString().slice(11, 16)} UTC. Chromium ${browserVersion()}, CPU slowed 4× (6× in the busy-phone rows), 412×839 viewport; timings are the median of ${runs(RUNS)} after one warm-up (the journeys: ${runs(journeyRuns)}), each with the spread of its runs; a row whose runs spread by more than 2× is measured again, up to twice, and says "noisy" if it still does. Every ratio is to a baseline measured in turn with the row, in the same rounds.`,
+    '',
+    'The notes of earlier rounds, hand-written, are in [history.md](history.md).',
+    '',
+    '## Targets',
+    '',
+    'Each target, from the rows below: met when every row held to it is.',
+    '',
+    ...targetsTable(checks),
+    '',
+    '## The run',
+    '',
+    'The load average (1, 5 and 15 minutes) when each section began and ended, and the time it took.',
+    '',
+    '| Section of the run | Load at the start | Load at the end | Took |',
+    '|---|---|---|---|',
+    ...record.map((r) => `| ${r.name} | ${r.loadStart} | ${r.loadEnd} | ${duration(r.seconds)} |`),
+    '',
+    '## Rows',
     '',
     `| ${header.join(' | ')} |`,
     `|${header.map(() => '---').join('|')}|`,
@@ -510,6 +669,10 @@ async function main() {
   writeFileSync('bench/results.md', md);
   console.log(md);
 }
+
+const runs = (n: number) => `${n} run${n === 1 ? '' : 's'}`;
+
+const duration = (s: number) => (s < 90 ? `${s.toFixed(0)} s` : `${(s / 60).toFixed(1)} min`);
 
 function browserVersion() {
   try {
@@ -584,7 +747,7 @@ async function movementsInteraction(
     );
     await page.context().close();
   }
-  return { switchMs: median(switches), searchMs: median(searches), nodes };
+  return { switches, searches, nodes };
 }
 
 async function persistence(browser: Browser, url: string) {
@@ -677,7 +840,7 @@ async function persistence(browser: Browser, url: string) {
 function lighthouse(table: string[][]) {
   const bin = resolve('node_modules/.bin/lighthouse');
   if (!existsSync(bin)) {
-    table.push(['Lighthouse', 'not run', 'lighthouse is not installed', '', '', '']);
+    table.push(['Lighthouse', 'not run', 'lighthouse is not installed', '', '', '', '']);
     return;
   }
   // Lighthouse is run by bench/lighthouse.ts, which serves the build and signs in first.
@@ -687,25 +850,24 @@ function lighthouse(table: string[][]) {
   const results = JSON.parse(readFileSync(file, 'utf8')) as {
     page: string;
     perf: number;
-    perfRange: [number, number];
-    runs: number;
+    perfRuns: number[];
     a11y: number;
     bp: number;
     metrics: string;
   }[];
-  // The performance score is a target on Home and the movements screen; the other screens
-  // are measured as well.
-  const scored = /^(Home|Movements)/;
   for (const r of results) {
+    const least = Math.min(...r.perfRuns);
     table.push([
       'Lighthouse',
       r.page,
-      `perf ${r.perf} (${r.perfRange[0]}–${r.perfRange[1]} in ${r.runs} runs), a11y ${r.a11y}, best practices ${r.bp}`,
+      `perf ${least} in the worst of ${r.perfRuns.length} runs (median ${r.perf}), a11y ${r.a11y}, best practices ${r.bp}`,
+      `perf ${r.perfRuns.join(', ')}`,
       '',
       '',
-      scored.test(r.page) ? 'perf ≥ 98, a11y and BP ≥ 95' : 'a11y and BP ≥ 95',
+      `perf ≥ ${targets.lighthouse.limit} in every run, a11y and BP ≥ 95`,
     ]);
-    table.push(['Lighthouse', `${r.page}: metrics of the median run`, r.metrics, '', '', '']);
+    table.push(['Lighthouse', `${r.page}: metrics of the median run`, r.metrics, '', '', '', '']);
+    checks.push({ target: 'lighthouse', row: r.page, value: least });
   }
 }
 

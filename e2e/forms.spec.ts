@@ -406,6 +406,34 @@ test('switching forms keeps what was typed in each', async ({ app, page }) => {
   await expectShown(page, [{ label: 'Denominazione', value: 'Scala B' }]);
 });
 
+test('the choice of form opens once for a double tap, again after "Annulla", and from the keyboard', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  await app.signIn();
+  await app.menu('Moduli');
+  const select = page.locator('.ion-page:not(.ion-page-hidden) ion-select');
+  const alert = page.locator('ion-alert.select-alert');
+  await select.dblclick();
+  await expect(alert.getByRole('radio', { name: 'Intervento', exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(alert).toHaveCount(1);
+  await alert.getByRole('button', { name: 'Annulla' }).click();
+  await expect(alert).toHaveCount(0);
+
+  await select.click();
+  await expect(alert.getByRole('button', { name: 'Continua' })).toBeVisible();
+  await alert.getByRole('button', { name: 'Annulla' }).click();
+  await expect(alert).toHaveCount(0);
+
+  await select.locator('button').focus();
+  await page.keyboard.press('Enter');
+  await alert.getByRole('radio', { name: 'Prelievo', exact: true }).click();
+  await alert.getByRole('button', { name: 'Continua' }).click();
+  await expect(field(page, 'Numero Libretto')).toBeVisible();
+});
+
 test('after sign-out and the sign-in of another member the form carries the new member', async ({
   app,
   page,

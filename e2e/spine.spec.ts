@@ -66,6 +66,65 @@ test('on a wide screen the menu stands beside Home with its entries, unopened', 
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 });
 
+test('the entries are in the page, under the menu, when the first screen is painted', async ({
+  app,
+  page,
+}) => {
+  // The entries as they first stand in the page, and when: a mutation's callback runs before
+  // the next paint.
+  await page.addInitScript(() => {
+    new MutationObserver((_, watching) => {
+      const items = document.querySelectorAll('ion-menu ion-item');
+      if (items.length === 0) return;
+      watching.disconnect();
+      Object.assign(window, {
+        entriesIn: { at: performance.now(), titles: [...items].map((i) => i.textContent) },
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await app.open('/');
+  const seen = await page.evaluate(async () => ({
+    ...(window as unknown as { entriesIn: { at: number; titles: string[] } }).entriesIn,
+    paint: await new Promise<number>((resolve) =>
+      new PerformanceObserver((list) => {
+        const fcp = list.getEntriesByName('first-contentful-paint')[0];
+        if (fcp) resolve(fcp.startTime);
+      }).observe({ type: 'paint', buffered: true }),
+    ),
+  }));
+  expect(seen.titles).toEqual(signedOut);
+  expect(seen.at).toBeLessThan(seen.paint);
+});
+
+test("a menu opened when the entries' elements failed to arrive asks for them again and works", async ({
+  app,
+  page,
+}) => {
+  // The screens' list elements are the same: kept out, so that the screens loaded ahead do
+  // not define them meanwhile.
+  await page.route(/\/assets\/lists-[^/]*\.js$/, (route) => route.abort());
+  let failed!: () => void;
+  const failure = new Promise<void>((resolve) => (failed = resolve));
+  let first = true;
+  await page.route(/\/assets\/SideMenuElements-[^/]*\.js$/, (route) => {
+    if (!first) return route.continue();
+    first = false;
+    failed();
+    return route.abort();
+  });
+  await app.open('/');
+  await failure;
+  const menu = page.locator('ion-menu');
+  await app.current.locator('ion-menu-button').click();
+  await expect(menu.locator('ion-item:visible')).toHaveText(signedOut);
+  await expect(menu.locator('ion-item[aria-current="page"]')).toHaveText('Home');
+  // The screen's own code needs the list elements too: its address and the menu's mark say it.
+  await menu.locator('ion-item', { hasText: 'Info Applicazione' }).click();
+  await expect(page).toHaveURL(/\/Info$/);
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(menu.locator('ion-item[aria-current="page"]')).toHaveText('Info Applicazione');
+});
+
 test('sign-in, welcome line, reload with no request, sign-out', async ({ app, page, services }) => {
   await app.open('/');
   await app.signIn();

@@ -1,6 +1,6 @@
 import { IonApp, IonSplitPane } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 // A file of its own: drawn only in the side menu, it need not ride in the first screen's code.
 import logo from '../assets/logo.svg?no-inline';
@@ -11,6 +11,7 @@ import {
   setLoginModalShowAction,
 } from '../core/session/loginSlice';
 import { AppRoutes } from './AppRoutes';
+import { menuItems } from './menuItems';
 import { LateLoading, LateModal, LateToast } from '../shell/firstScreen/lateOverlays';
 import { watchContentAriaHidden } from '../shell/toolkitFixes/contentAriaHidden';
 import { focusPageMenuButtonIfLost } from '../shell/toolkitFixes/focusReturn';
@@ -83,15 +84,17 @@ export function AppRoot() {
     (c: { username: string; password: string }) => dispatch(doLogin(c)),
     [dispatch],
   );
-  // The table comes with the menu's entries, after the first screen.
-  const loadItems = useCallback(
+  const items = useMemo(
     () =>
-      import('./menuItems').then((m) =>
-        attachEntryActions(m.menuEntries(), [
-          { title: 'Login', action: () => dispatch(setLoginModalShowAction(true)) },
-        ]),
-      ),
+      attachEntryActions(menuItems, [
+        { title: 'Login', action: () => dispatch(setLoginModalShowAction(true)) },
+      ]),
     [dispatch],
+  );
+  // The entries' icons and their screens' loading come after the first screen.
+  const loadItems = useCallback(
+    () => import('./menuDress').then((m) => m.dressEntries(items)),
+    [items],
   );
 
   return (
@@ -120,7 +123,7 @@ export function AppRoot() {
       <IonReactRouter future={routerFuture}>
         <HomeAfterLockExit />
         <IonSplitPane contentId="main">
-          <SideMenu logo={logo} loadItems={loadItems} isLoggedIn={isLoggedIn} />
+          <SideMenu logo={logo} items={items} loadItems={loadItems} isLoggedIn={isLoggedIn} />
           <AppRoutes />
         </IonSplitPane>
       </IonReactRouter>

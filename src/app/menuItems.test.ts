@@ -7,6 +7,7 @@ import {
   type MenuEntry,
 } from '../shell/menu';
 import { bookingIcon, profileIcon } from '../shell/sharedIcons';
+import { dressEntries } from './menuDress';
 import { menuItems } from './menuItems';
 
 const titles = (items: MenuEntry[]) => items.map((e) => e.title);
@@ -27,12 +28,30 @@ describe('menu table', () => {
   });
 
   it('gives every entry two icons and shares the profile and booking ones', () => {
-    for (const e of menuItems) {
+    const dressed = dressEntries(menuItems);
+    expect(titles(dressed)).toEqual(titles(menuItems));
+    for (const e of dressed) {
       expect(e.iosIcon).toMatch(/^data:image\/svg\+xml/);
       expect(e.mdIcon).toMatch(/^data:image\/svg\+xml/);
     }
-    expect(menuItems.find((e) => e.title === 'Il mio profilo')?.iosIcon).toBe(profileIcon);
-    expect(menuItems.find((e) => e.title === 'Prenotazioni')?.iosIcon).toBe(bookingIcon);
+    expect(dressed.find((e) => e.title === 'Il mio profilo')?.iosIcon).toBe(profileIcon);
+    expect(dressed.find((e) => e.title === 'Prenotazioni')?.iosIcon).toBe(bookingIcon);
+  });
+
+  it("keeps the entries' actions and loads a screen only for entries that open one", () => {
+    const click = vi.fn();
+    const dressed = dressEntries(
+      attachEntryActions(menuItems, [{ title: 'Login', action: click }]),
+    );
+    expect(dressed.find((e) => e.title === 'Login')?.click).toBe(click);
+    expect(dressed.filter((e) => e.prefetch).map((e) => e.title)).toEqual([
+      'Novità',
+      'Il mio profilo',
+      'Lista Movimenti',
+      'Moduli',
+      'Prenotazioni',
+      'Info Applicazione',
+    ]);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   norvawsPostMoneyRequestAction,
 } from '../core/formActions';
 import type { FormScreenProps } from './FormScreens';
+import { openAfterPaint } from './openAfterPaint';
 
 /** Each choice's form screen and its help button, by the choice's text. */
 type FormScreens = Record<
@@ -81,7 +82,7 @@ export default function FormsHubPage() {
       <IonContent>
         <HeadingItem title="Richiesta / Variazione" h={2} color="primary" />
         <IonList>
-          <IonItem>
+          <IonItem onClickCapture={openAfterPaint}>
             <IonSelect
               label="Scegli tipo modulo"
               interface="alert"

@@ -1,12 +1,31 @@
 import { createAnimation, IonIcon, NavContext } from '@ionic/react';
 import type { AnimationBuilder } from '@ionic/react';
-import { useContext, useMemo, type MouseEvent } from 'react';
+import { useContext, useMemo, type HTMLAttributes, type Key, type MouseEvent } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useAppSelector } from '../core/hooks';
 import { selectWelcomeName } from '../core/session/loginSlice';
-import { IonItem, IonLabel, IonList, IonListHeader, IonMenuToggle, IonNote } from './ionic/lists';
 import { decodePath, isEntrySelected, visibleEntries, type MenuEntry } from './menu';
 import { closeOnceOpened } from './toolkitFixes/menuCloseWhileOpening';
+
+// The entries are written with the toolkit's own element tags rather than its React wrappers,
+// so that they are in the page with the first screen while the list elements' code (most of
+// what they weigh) comes right after it (`SideMenuElements.ts`). They are hidden until then
+// (shell.css): the menu is closed at start, and an entry must not be tapped before its toggle
+// can close the menu.
+type Tag<P = object> = HTMLAttributes<HTMLElement> & { key?: Key } & P;
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-list-header': Tag;
+      'ion-label': Tag;
+      'ion-note': Tag;
+      'ion-list': Tag<{ lines: 'none' }>;
+      'ion-menu-toggle': Tag<{ 'auto-hide': 'false' }>;
+      'ion-item': Tag<{ button: true; detail: 'false'; href?: string }>;
+    }
+  }
+}
 
 // Menu entries open their screen at once. An empty animation rather than the "none"
 // direction: with "none" the outlet shows the screen without telling it that it is
@@ -40,25 +59,25 @@ export default function SideMenuEntries({ logo, menuItems, isLoggedIn }: SideMen
   return (
     <>
       {/* Header, welcome and rule stay out of the list: a list may hold only its entries. */}
-      <IonListHeader className="side-menu-header">
+      <ion-list-header className="side-menu-header">
         <div className="side-menu-brand">
           {logo && <img src={logo} alt="Logo aziendale" className="side-menu-logo" />}
-          <IonLabel>Menú</IonLabel>
+          <ion-label>Menú</ion-label>
         </div>
-      </IonListHeader>
+      </ion-list-header>
       {/* Only while signed in: a stored name must not greet whoever opens the menu next. */}
       {isLoggedIn && welcomeName !== '' && (
-        <IonNote className="side-menu-welcome">{'Benvenuto/a ' + welcomeName}</IonNote>
+        <ion-note className="side-menu-welcome">{'Benvenuto/a ' + welcomeName}</ion-note>
       )}
       <hr className="side-menu-rule" />
-      <IonList lines="none">
+      <ion-list lines="none">
         {entries.map((entry) => {
           const selected = isEntrySelected(entry.title, path);
           return (
-            <IonMenuToggle key={entry.title} autoHide={false}>
-              <IonItem
+            <ion-menu-toggle key={entry.title} auto-hide="false">
+              <ion-item
                 button
-                detail={false}
+                detail="false"
                 className={selected ? 'side-menu-item selected' : 'side-menu-item'}
                 aria-current={selected ? 'page' : 'false'}
                 href={entry.url}
@@ -66,12 +85,12 @@ export default function SideMenuEntries({ logo, menuItems, isLoggedIn }: SideMen
                 onPointerDown={entry.prefetch}
               >
                 <IonIcon slot="start" icon={entry.iosIcon} aria-hidden="true" />
-                <IonLabel>{entry.title}</IonLabel>
-              </IonItem>
-            </IonMenuToggle>
+                <ion-label>{entry.title}</ion-label>
+              </ion-item>
+            </ion-menu-toggle>
           );
         })}
-      </IonList>
+      </ion-list>
     </>
   );
 }

@@ -1,8 +1,9 @@
 export interface MenuEntry {
   title: string;
   url?: string;
-  iosIcon: string;
-  mdIcon: string;
+  /** Absent from the table drawn with the first screen; given right after it. */
+  iosIcon?: string;
+  mdIcon?: string;
   /** Absent: always shown; true: only when signed in; false: only when signed out. */
   isLoggedIn?: boolean;
   click?: () => void;

@@ -148,10 +148,18 @@ const subscribeScheme = (changed: () => void) => {
 };
 const isDark = () => window.matchMedia(darkQuery).matches;
 
-export default function BalanceChart({ points }: { points: readonly BalancePoint[] }) {
+export interface BalanceChartProps {
+  points: readonly BalancePoint[];
+  /** The rows are already drawn: no frame to wait for once the box has a size. */
+  atOnce?: boolean;
+}
+
+export default function BalanceChart({ points, atOnce = false }: BalanceChartProps) {
   const box = useRef<HTMLDivElement>(null);
   // The colours are read again, and the chart drawn anew, when the phone changes scheme.
   const dark = useSyncExternalStore(subscribeScheme, isDark);
+  // Only the first drawing may skip the frame: a redraw for new points or a scheme waits as before.
+  const first = useRef(atOnce);
 
   useEffect(() => {
     const el = box.current;
@@ -175,6 +183,9 @@ export default function BalanceChart({ points }: { points: readonly BalancePoint
     };
     // The chart is made once its box has a size (a page not yet shown measures 0), a frame
     // later, so that the rows are drawn first; then it follows the width of the screen.
+    if (first.current && el.clientWidth > 0 && el.clientHeight > 0)
+      draw(el.clientWidth, el.clientHeight);
+    first.current = false;
     const resized = new ResizeObserver(() => {
       const [width, height] = [el.clientWidth, el.clientHeight];
       if (width === 0 || height === 0) return;

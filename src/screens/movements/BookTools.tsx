@@ -2,6 +2,7 @@
 // "Esporta".
 import { IonButton } from '../../shell/ionic/buttons';
 import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { setToastErrorAction, setToastSuccessAction } from '../../core/appSlice';
 import { useAppDispatch } from '../../core/hooks';
 import type { ServiceRecord } from '../../core/values';
@@ -26,21 +27,30 @@ void chartFolded().then((folded) => {
   if (!folded) loadChart().catch(() => {});
 });
 
+let chartLoaded: ChartModule | undefined;
+
 /** The chart, once its code has arrived; nothing in its place before, or if it cannot load. */
 function LoadedChart({ points }: { points: readonly BalancePoint[] }) {
-  const [code, setCode] = useState<ChartModule | null>(null);
+  const [code, setCode] = useState(() => chartLoaded);
+  // Code that arrives after the screen was drawn finds the rows on screen: the chart is drawn
+  // in the same task, not a render and two frames later.
+  const [late] = useState(!code);
   useEffect(() => {
+    if (code) return;
     let live = true;
     loadChart().then(
-      (m) => live && setCode(m),
+      (m) => {
+        chartLoaded = m;
+        if (live) flushSync(() => setCode(m));
+      },
       () => {},
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [code]);
   const Chart = code?.default;
-  return Chart ? <Chart points={points} /> : null;
+  return Chart ? <Chart points={points} atOnce={late} /> : null;
 }
 
 type SheetModule = typeof import('./YearSheet');
