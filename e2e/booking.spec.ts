@@ -144,6 +144,46 @@ test('a refused booking keeps the form as filled and shows the red toast', async
   await expect(badge(page)).toHaveText('1');
 });
 
+test('another day tapped after the note and the time keeps them, and books the new day', async ({
+  app,
+  page,
+  services,
+}) => {
+  await services.control('seed', {
+    calendars: [
+      {
+        id: 1,
+        nome: 'Ufficio Soci',
+        conf: { days: everyDay, min: 1440, max: 30, auto: true },
+        occupyed_days: [],
+      },
+    ],
+    calendarSlots: { '1': ['09:00', '09:30'] },
+  });
+  await app.open('/');
+  await openBooking(app, page);
+  await dayButton(page, romeDay(1)).click();
+  await chooseTime(page, '09:30');
+  const note = tabs(page).locator('ion-textarea textarea');
+  await note.fill('Porto i documenti');
+  await expect(page.locator('ion-loading')).toBeHidden();
+
+  await dayButton(page, romeDay(2)).click();
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await expect(note).toHaveValue('Porto i documenti');
+  await expect(tabs(page).locator('ion-select')).toHaveJSProperty('value', '09:30');
+  await sendAndConfirm(page);
+  await app.expectToast('Prenotazione avvenuta con successo', 'success');
+  const [saved] = await services.received('/Appuntamenti/SaveApp');
+  expect(saved?.parts).toEqual(
+    expect.arrayContaining([
+      ['day', romeMidnightUtc(romeDay(2))],
+      ['ora', '09:30'],
+      ['desc', 'Porto i documenti'],
+    ]),
+  );
+});
+
 test('calendars listed with ids 2, 1: the first button shows the name of id 2 and books on id 1', async ({
   app,
   page,

@@ -6,6 +6,7 @@ import {
   startTransition,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type RefObject,
@@ -157,6 +158,12 @@ function BookingCalendarPage() {
       : findCalendarById(calendars, month.chosen);
   const monthCalendar = held ?? calendar;
   const monthForm = held === undefined || month === undefined ? form : month.form;
+  // The month reads its form when a day is tapped: a change of the form (the fill on arrival, each
+  // letter of the note) does not draw the month again.
+  const monthFormNow = useRef(monthForm);
+  useLayoutEffect(() => {
+    monthFormNow.current = monthForm;
+  });
 
   return (
     <IonPage>
@@ -191,7 +198,7 @@ function BookingCalendarPage() {
               <MonthCalendar
                 key={String(monthCalendar.id)}
                 calendar={monthCalendar}
-                form={monthForm}
+                form={monthFormNow}
               />
             )}
             {panelWanted && form.day !== undefined && (

@@ -1,6 +1,6 @@
 import { format, startOfDay } from 'date-fns';
 import { it } from 'date-fns/locale';
-import { useState } from 'react';
+import { useState, type RefObject } from 'react';
 import { DayPicker, type DayProps, type MonthCaptionProps, type Labels } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { useAppDispatch } from '../core/hooks';
@@ -49,7 +49,17 @@ export function BookingCaption({
   );
 }
 
-const longDay = (date: Date) => format(date, 'EEEE d MMMM yyyy', { locale: it });
+// Each day's name is asked for twice a drawing (its cell and its button), and the month is drawn
+// again at each tap: the names are made once.
+const longDays = new Map<number, string>();
+const longDay = (date: Date) => {
+  let name = longDays.get(date.getTime());
+  if (name === undefined) {
+    name = format(date, 'EEEE d MMMM yyyy', { locale: it });
+    longDays.set(date.getTime(), name);
+  }
+  return name;
+};
 
 // Italian labels; today gets no label of its own, as it gets no mark.
 const labels: Partial<Labels> = {
@@ -69,7 +79,8 @@ const components = { Day: BookingDayCell, MonthCaption: BookingCaption };
 
 export interface BookingMonthCalendarProps {
   calendar: CalendarRecord;
-  form: BookingForm;
+  /** The form a tapped day is set into, read at the tap. */
+  form: RefObject<BookingForm>;
 }
 
 /** One month at a time within the calendar's bookable range; a tap sets the form's day. */
@@ -97,7 +108,7 @@ export function BookingMonthCalendar({ calendar, form }: BookingMonthCalendarPro
         onSelect={(_next, tapped) => {
           const day = startOfDay(tapped);
           setSelected(day);
-          dispatch(appuntamentoFormAction(withFormField(form, 'day', day)));
+          dispatch(appuntamentoFormAction(withFormField(form.current, 'day', day)));
         }}
         disabled={(date: Date) => !isBookableDay(calendar, date, range)}
         components={components}

@@ -26,9 +26,9 @@ export function officeToday(now: number = Date.now()): Date {
   return new Date(y, m - 1, d);
 }
 
-/** Whether a date-time text names the midnight that begins a tapped day in the offices' zone. */
-export function namesOfficeMidnight(text: string, day: Date): boolean {
+/** The instant a date-time text names, as an occupied day's entry is read; NaN when unreadable. */
+export function occupiedDayInstant(text: string): number {
   // Only a text the date library reads whole: not one that merely begins with a date.
-  if (Number.isNaN(parseISO(text).getTime())) return false;
-  return appointmentDayInstant(text) === pickedDayInstant(day);
+  if (Number.isNaN(parseISO(text).getTime())) return NaN;
+  return appointmentDayInstant(text);
 }

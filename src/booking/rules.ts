@@ -1,7 +1,7 @@
 // The booking screen's rules, kept free of the screen so they can be tested on their own.
 import { getDay, isAfter, isBefore, startOfDay } from 'date-fns';
 import { isStale } from '../core/time';
-import { namesOfficeMidnight, officeToday, pickedDay } from './bookingDay';
+import { occupiedDayInstant, officeToday, pickedDay, pickedDayInstant } from './bookingDay';
 import { textOf, type ServiceRecord } from '../core/values';
 import { capitalizeFirst } from '../shell/formatters';
 import {
@@ -43,14 +43,31 @@ export function bookableRange(
   return { first: addDays(start, noticeDays), last: addDays(start, aheadDays) };
 }
 
+// The instants of a calendar's occupied days, read once per list: the month asks for each of
+// its days, and reading every entry again for each one took a third of the month's drawing.
+const occupiedByList = new WeakMap<readonly unknown[], Set<number>>();
+
+function occupiedInstants(occupied: readonly unknown[]): Set<number> {
+  let found = occupiedByList.get(occupied);
+  if (!found) {
+    found = new Set();
+    for (const entry of occupied) {
+      const at = typeof entry === 'string' ? occupiedDayInstant(entry) : NaN;
+      if (!Number.isNaN(at)) found.add(at);
+    }
+    occupiedByList.set(occupied, found);
+  }
+  return found;
+}
+
 /** The calendar takes appointments on the day's weekday and does not list the day as occupied. */
 export function isUsableDay(calendar: CalendarRecord, day: Date): boolean {
   const days = Array.isArray(calendar.conf?.days) ? calendar.conf.days : [];
   const weekday = getDay(day);
   if (!days.some((d) => typeof d?.id === 'number' && d.id === weekday)) return false;
-  const occupied = Array.isArray(calendar.occupyed_days) ? calendar.occupyed_days : [];
+  if (!Array.isArray(calendar.occupyed_days)) return true;
   // An entry marks its day only when it reads as that day's midnight in the offices' zone.
-  return !occupied.some((entry) => typeof entry === 'string' && namesOfficeMidnight(entry, day));
+  return !occupiedInstants(calendar.occupyed_days).has(pickedDayInstant(day));
 }
 
 export function isBookableDay(calendar: CalendarRecord, day: Date, range: BookableRange): boolean {
