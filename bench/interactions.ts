@@ -503,13 +503,14 @@ export async function firstTap(
     await pressMenuButton(page);
     let entry = NaN;
     const f = await step(page, cond, async () => {
-      // Found in the page as soon as it is there and the finger put over it, then down when
-      // the page's clock says: near the entry's right end, which stays under the finger while
-      // the menu still slides in to the right.
+      // Found in the page as soon as it can be seen (a hidden entry takes no tap) and the
+      // finger put over it, then down when the page's clock says: near the entry's right end,
+      // which stays under the finger while the menu still slides in to the right.
       const at = (await page.evaluate(`new Promise((ok) => {
         const look = () => {
           const e = [...document.querySelectorAll('ion-menu ion-item')].find((i) =>
-            (i.textContent || '').includes(${JSON.stringify(title)}) && i.checkVisibility());
+            (i.textContent || '').includes(${JSON.stringify(title)}) &&
+            i.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
           const r = e && e.getBoundingClientRect();
           // There once the point under the finger is on the screen.
           if (r && r.width > 0 && r.right - 12 >= 8) ok([Math.max(r.left + 1, r.right - 12), r.top + r.height / 2, performance.now()]);

@@ -265,16 +265,17 @@ function timingRow(
 }
 
 /**
- * When the side menu's entries are put in the document, in ms after the first contentful paint
- * (0 or less: in the paint's frame). When they are not in with the paint, the menu button is
- * pressed at once, as the first taps do; 10 s when they have not come by then.
+ * When the side menu's entries are put in the document, and when they can be seen and tapped
+ * (their elements defined), in ms after the first contentful paint (0 or less: in the paint's
+ * frame). The menu button is pressed at once after the paint, as the first taps do; 10 s when
+ * they have not come by then.
  */
 async function menuAfterPaint(
   browser: Browser,
   url: string,
   storage: Record<string, string> | undefined,
   rate: number,
-) {
+): Promise<{ inDocument: number; shown: number }> {
   const page = await slowPage(
     browser,
     async (p) => {
@@ -290,14 +291,23 @@ async function menuAfterPaint(
       if (e) ok(e.paintTime ?? e.startTime); else setTimeout(f, 5); };
     f();
   })`)) as number;
-  const already = (await page.evaluate(`Promise.race([window.__menuIn, Promise.resolve(NaN)])`)) as
-    number | null;
-  if (typeof already !== 'number' || !Number.isFinite(already)) await pressMenuButton(page);
-  const entries = (await page.evaluate(
-    `Promise.race([window.__menuIn, new Promise((ok) => setTimeout(() => ok(NaN), 10000))])`,
+  await pressMenuButton(page);
+  const within = (what: string) =>
+    `Promise.race([${what}, new Promise((ok) => setTimeout(() => ok(NaN), 10000))])`;
+  const inDocument = (await page.evaluate(within('window.__menuIn'))) as number | null;
+  // Hidden entries are in the document, but a finger on them reaches nothing.
+  const shown = (await page.evaluate(
+    within(`new Promise((ok) => {
+      const f = () => [...document.querySelectorAll(${JSON.stringify(menuEntries)})].some((e) =>
+        e.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+        ? ok(performance.now()) : setTimeout(f, 2);
+      f();
+    })`),
   )) as number | null;
   await page.context().close();
-  return typeof entries === 'number' && Number.isFinite(entries) ? entries - paint : 10000;
+  const after = (t: number | null) =>
+    typeof t === 'number' && Number.isFinite(t) ? t - paint : 10000;
+  return { inDocument: after(inDocument), shown: after(shown) };
 }
 
 const menuEntries = 'ion-menu ion-item.side-menu-item';
@@ -310,24 +320,26 @@ async function menuRows(
   sectionName: string,
   rate: number,
 ) {
+  const ms = (x: number) => (x >= 10000 ? 'no sooner than 10 s' : `${x.toFixed(0)} ms`);
   for (const [what, stored] of [
     ['first start', undefined],
     ['restart, signed in', storage],
   ] as const) {
-    const runs: number[] = [];
+    const runs: { inDocument: number; shown: number }[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await menuAfterPaint(browser, url, stored, rate));
-    const late = runs.filter((x) => x > 0);
-    const s = spreadOf(late);
-    const row = `side menu's entries (\`${menuEntries}\`) at the first paint, ${what}${rate === 4 ? '' : `, ${rate}× CPU`}`;
+    const late = runs.map((r) => r.inDocument).filter((x) => x > 0);
+    const shown = spreadOf(runs.map((r) => r.shown));
+    const at = `${what}${rate === 4 ? '' : `, ${rate}× CPU`}`;
+    const row = `side menu's entries (\`${menuEntries}\`) at the first paint, ${at}`;
     const value =
       late.length === 0
         ? `in the document in the paint's frame, ${runs.length} of ${runs.length} runs`
-        : `not in the paint's frame in ${late.length} of ${runs.length} runs; with the menu button pressed at once after the paint, in ${s.median >= 10000 ? 'no sooner than 10 s' : `${s.median.toFixed(0)} ms`} after the paint (median of those)`;
+        : `not in the paint's frame in ${late.length} of ${runs.length} runs; with the menu button pressed at once after the paint, in ${ms(spreadOf(late).median)} after the paint (median of those)`;
     add(
       sectionName,
       row,
       value,
-      late.length > 1 ? `${spreadText(s)} after the paint` : '',
+      late.length > 1 ? `${spreadText(spreadOf(late))} after the paint` : '',
       '',
       '',
       "in the first paint's frame",
@@ -335,10 +347,26 @@ async function menuRows(
     checks.push({
       target: 'menu',
       row,
-      value: Math.max(...runs),
+      value: Math.max(...runs.map((r) => r.inDocument)),
       shown: late.length
-        ? `${Math.max(...runs).toFixed(0)} ms after the paint`
+        ? `${Math.max(...late).toFixed(0)} ms after the paint`
         : "in the paint's frame",
+    });
+    const shownRow = `side menu's entries seen and tappable, the menu button pressed at once after the paint, ${at}`;
+    add(
+      sectionName,
+      shownRow,
+      `${ms(shown.median)} after the paint`,
+      `${spreadText(shown)} after the paint`,
+      '',
+      '',
+      '≤ 300 ms after the paint, when the first taps tap',
+    );
+    checks.push({
+      target: 'menuShown',
+      row: shownRow,
+      value: shown.max,
+      shown: `${ms(shown.max)} after the paint (slowest run)`,
     });
   }
 }

@@ -40,6 +40,12 @@ export const targets = {
     unit: ' ms after the paint',
     digits: 0,
   },
+  menuShown: {
+    text: "The menu's entries seen and tappable in every run, the menu opened at once after the paint",
+    limit: 300,
+    unit: ' ms after the paint',
+    digits: 0,
+  },
   restart: { text: 'Restart against the bare app, at 4× and 6×', limit: 1.1, unit: '×', digits: 2 },
   chart: {
     text: 'Movements with the chart against the open without it',
