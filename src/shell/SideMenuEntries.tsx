@@ -53,7 +53,10 @@ export default function SideMenuEntries({ logo, menuItems, isLoggedIn }: SideMen
     if (entry.url === undefined || e.defaultPrevented || e.metaKey || e.ctrlKey || e.shiftKey)
       return;
     e.preventDefault();
-    nav.navigate(entry.url, 'forward', undefined, instant);
+    // After the tap's frame: the screen is drawn in one piece, and drawn inside the tap it held
+    // back the frame that shows the menu closing.
+    const url = entry.url;
+    requestAnimationFrame(() => setTimeout(() => nav.navigate(url, 'forward', undefined, instant)));
   };
 
   return (
