@@ -14,6 +14,7 @@ import { closeOnceOpened } from './toolkitFixes/menuCloseWhileOpening';
 // can close the menu.
 type Tag<P = object> = HTMLAttributes<HTMLElement> & { key?: Key } & P;
 declare module 'react' {
+  // The renderer's element types can be widened only by merging into its JSX namespace.
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {

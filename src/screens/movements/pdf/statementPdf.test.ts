@@ -161,7 +161,9 @@ describe('the statement PDF', () => {
       .map((m) => Number(m.slice(13)));
     expect(seen).toEqual(rows.map((_, i) => i + 1));
     expect(joined(pages.slice(-1))).toContain(note);
-  });
+    // Making and reading back some 30 pages takes 1.5 s alone and passed Vitest's 5 s once
+    // beside busy cores; the time is the test's own work.
+  }, 20_000);
 
   it('draws hostile descriptions as text, with a visible mark for what the fonts lack', async () => {
     const long = `${'Lungo '.repeat(500)}${'x'.repeat(2000)}`;
