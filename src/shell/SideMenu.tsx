@@ -1,16 +1,16 @@
 import { IonContent, IonMenu } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { afterFirstScreen } from './firstScreen/paint';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { afterFirstScreen, useFirstScreenDrawn } from './firstScreen/paint';
 import { focusPageMenuButtonAsPagesArrive } from './toolkitFixes/focusReturn';
 import { keepTabInMenu } from './toolkitFixes/menuTabTrap';
 import type { MenuEntry } from './menu';
 import SideMenuEntries from './SideMenuEntries';
 import './shell.css';
 
-// The entries are drawn with the first screen, hidden (shell.css) until the list elements are
-// defined: their code, the entries' icons and the loading of their screens come in right after
-// the first paint, and the elements are defined once the icons are drawn, so that the entries
-// show complete. The menu's opening asks again if that fetch failed.
+// The entries are drawn with the first screen as the list elements will draw them (shell.css),
+// and their icons and the logo, files of their own, once it is painted: the menu opened at once
+// shows them complete. The elements' code and the loading of the entries' screens come in right
+// after the paint; the menu's opening asks again if that fetch failed.
 
 export interface SideMenuProps {
   logo?: string;
@@ -46,6 +46,11 @@ export function SideMenu({ logo, items, loadItems, isLoggedIn }: SideMenuProps) 
     afterFirstScreen(load);
   }, [load]);
   useLayoutEffect(() => complete?.define(), [complete]);
+  const drawn = useFirstScreenDrawn();
+  const first = useMemo(
+    () => (drawn ? items : items.map((e) => ({ ...e, iosIcon: undefined }))),
+    [drawn, items],
+  );
   return (
     <IonMenu
       contentId="main"
@@ -58,8 +63,8 @@ export function SideMenu({ logo, items, loadItems, isLoggedIn }: SideMenuProps) 
     >
       <IonContent>
         <SideMenuEntries
-          logo={complete && logo}
-          menuItems={complete?.items ?? items}
+          logo={drawn ? logo : undefined}
+          menuItems={complete?.items ?? first}
           isLoggedIn={isLoggedIn}
         />
       </IonContent>

@@ -9,9 +9,8 @@ import { closeOnceOpened } from './toolkitFixes/menuCloseWhileOpening';
 
 // The entries are written with the toolkit's own element tags rather than its React wrappers,
 // so that they are in the page with the first screen while the list elements' code (most of
-// what they weigh) comes right after it (`SideMenuElements.ts`). They are hidden until then
-// (shell.css): the menu is closed at start, and an entry must not be tapped before its toggle
-// can close the menu.
+// what they weigh) comes right after it (`SideMenuElements.ts`). Until then shell.css draws
+// them as those elements do, and a tap on one closes the menu itself.
 type Tag<P = object> = HTMLAttributes<HTMLElement> & { key?: Key } & P;
 declare module 'react' {
   // The renderer's element types can be widened only by merging into its JSX namespace.
@@ -48,7 +47,10 @@ export default function SideMenuEntries({ logo, menuItems, isLoggedIn }: SideMen
   const entries = useMemo(() => visibleEntries(menuItems, isLoggedIn), [menuItems, isLoggedIn]);
 
   const open = (entry: MenuEntry) => (e: MouseEvent<HTMLElement>) => {
-    void closeOnceOpened(e.currentTarget.closest('ion-menu'));
+    const menu = e.currentTarget.closest('ion-menu');
+    void closeOnceOpened(menu);
+    // Tapped before the list elements are defined: no toggle closes the menu yet.
+    if (!customElements.get('ion-menu-toggle')) void menu?.close();
     entry.click?.();
     // A click with a modifier key leaves the link to the browser (a new tab or window).
     if (entry.url === undefined || e.defaultPrevented || e.metaKey || e.ctrlKey || e.shiftKey)

@@ -1,7 +1,7 @@
 export interface MenuEntry {
   title: string;
   url?: string;
-  /** Absent from the table drawn with the first screen; given right after it. */
+  /** A file in the table drawn with the first screen; its drawing in the one given after it. */
   iosIcon?: string;
   mdIcon?: string;
   /** Absent: always shown; true: only when signed in; false: only when signed out. */
