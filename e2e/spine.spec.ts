@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { demo, expect, test } from './fixtures';
 
 const signedOut = ['Home', 'Info Applicazione', 'Login'];
@@ -123,6 +124,104 @@ test("a menu opened when the entries' elements failed to arrive asks for them ag
   await expect(page).toHaveURL(/\/Info$/);
   await expect(menu).not.toHaveClass(/show-menu/);
   await expect(menu.locator('ion-item[aria-current="page"]')).toHaveText('Info Applicazione');
+});
+
+// Holds back the definitions of the elements the menu's entries are written with, until
+// `releaseEntryElements()`: the moments after the first paint, before their code has run.
+const holdEntryElements = () => {
+  const tags = [
+    'ion-list',
+    'ion-list-header',
+    'ion-item',
+    'ion-label',
+    'ion-note',
+    'ion-menu-toggle',
+  ];
+  const held: [string, CustomElementConstructor, ElementDefinitionOptions | undefined][] = [];
+  const define = customElements.define.bind(customElements);
+  customElements.define = (name, ctor, options) =>
+    tags.includes(name) ? void held.push([name, ctor, options]) : define(name, ctor, options);
+  Object.assign(window, {
+    releaseEntryElements: () => {
+      customElements.define = define;
+      for (const [name, ctor, options] of held.splice(0))
+        if (!customElements.get(name)) define(name, ctor, options);
+    },
+  });
+};
+
+/** Where the menu's pieces stand and how their text is coloured, once their icons are drawn. */
+async function menuLook(page: Page) {
+  const menu = page.locator('ion-menu');
+  await expect
+    .poll(() =>
+      menu.evaluate((m) =>
+        [...m.querySelectorAll('ion-item ion-icon')].every((i) =>
+          i.shadowRoot?.querySelector('svg'),
+        ),
+      ),
+    )
+    .toBe(true);
+  await expect(menu.locator('img.side-menu-logo')).toHaveJSProperty('complete', true);
+  return menu.evaluate((m) =>
+    [...m.querySelectorAll('.side-menu-brand > *, .side-menu-welcome, ion-item, ion-item > *')].map(
+      (e) => {
+        const r = e.getBoundingClientRect();
+        const s = getComputedStyle(e);
+        return {
+          e: e.tagName,
+          box: [r.x, r.y, r.width, r.height],
+          color: s.color,
+          weight: s.fontWeight,
+        };
+      },
+    ),
+  );
+}
+
+test.describe('before their elements are defined, the entries look as after and take a tap', () => {
+  for (const c of [
+    { name: 'signed out', signIn: false, dark: false, entries: signedOut },
+    { name: 'signed in, dark', signIn: true, dark: true, entries: signedIn },
+  ])
+    test(c.name, async ({ app, page }) => {
+      if (c.dark) await page.emulateMedia({ colorScheme: 'dark' });
+      await app.open('/');
+      if (c.signIn) {
+        await app.signIn();
+        await expect(app.toast).toBeHidden({ timeout: 5000 });
+      }
+      await page.addInitScript(holdEntryElements);
+      await app.open('/');
+      const menu = page.locator('ion-menu');
+      await app.current.locator('ion-menu-button').click();
+      await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+      await expect(menu.locator('ion-item:visible')).toHaveText(c.entries);
+      expect(await page.evaluate(() => customElements.get('ion-item'))).toBeUndefined();
+      const before = await menuLook(page);
+      await page.evaluate(() =>
+        (window as unknown as { releaseEntryElements(): void }).releaseEntryElements(),
+      );
+      await expect(menu.locator('ion-item.hydrated')).toHaveCount(c.entries.length);
+      await expect(menu.locator('ion-list-header.hydrated')).toHaveCount(1);
+      const after = await menuLook(page);
+      const looks = (xs: typeof after) => xs.map((x) => [x.e, x.color, x.weight]);
+      expect(looks(after)).toEqual(looks(before));
+      const moved = after.flatMap((a, i) => a.box.map((v, k) => Math.abs(v - before[i]!.box[k]!)));
+      expect(Math.max(...moved)).toBeLessThan(0.5);
+    });
+
+  test('an entry tapped then opens its screen and closes the menu', async ({ app, page }) => {
+    await page.addInitScript(holdEntryElements);
+    await app.open('/');
+    const menu = page.locator('ion-menu');
+    await app.current.locator('ion-menu-button').click();
+    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    await menu.locator('ion-item', { hasText: 'Info Applicazione' }).click();
+    await expect(page).toHaveURL(/\/Info$/);
+    await expect(menu).not.toHaveClass(/show-menu/);
+    expect(await page.evaluate(() => customElements.get('ion-menu-toggle'))).toBeUndefined();
+  });
 });
 
 test('sign-in, welcome line, reload with no request, sign-out', async ({ app, page, services }) => {
