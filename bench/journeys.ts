@@ -27,7 +27,9 @@ await withBuilds(dirs, async (browser, urls) => {
 console.log(
   `${rate}× CPU, ${runs} rounds; load average ${started} at the start, ${load()} at the end`,
 );
-console.log('build\tstep\tlatency (median)\truns (latency)\tto content (median, as measured)');
+console.log(
+  'build\tstep\tlatency (median)\truns (latency)\tto content (median, as measured)\tto content held (median, less network and menu closing)',
+);
 const names = [...new Set(journeys.flat().flatMap((j) => Object.keys(j)))].filter(
   (n) => !only || only.includes(n),
 );
@@ -42,6 +44,7 @@ for (const n of names)
         median(lat).toFixed(0),
         lat.map((l) => (Number.isFinite(l) ? l.toFixed(0) : '-')).join(' '),
         median(fs.map((f) => f.raw)).toFixed(0),
+        median(fs.map((f) => f.held)).toFixed(0),
       ].join('\t'),
     );
   }
