@@ -2,7 +2,8 @@
 // turn with the bare app in one run, timed as the full bench times it: from the navigation to
 // the frame after Home's title is in the page. Each round starts the bare app once, then each
 // build once, so a spell of load on the machine falls on all of them alike; one warm-up round
-// comes first. The load average is given at the start and the end.
+// comes first, and the builds take turns at coming first. The load average is given at the
+// start and the end.
 //
 //   npx tsx bench/restarts.ts DIR...       builds made with --mode bench (bench/browser.ts)
 //     BENCH_RUNS=9                         rounds (9)
@@ -68,7 +69,10 @@ await withBuilds([bareDir, ...dirs], async (browser, [bare, ...urls]) => {
   for (let r = 0; r <= runs; r++) {
     const round: [string, number][] = [];
     round.push(['bare', await drawn(browser, bare!, 'ion-title')]);
-    for (const [i, url] of urls.entries()) {
+    // The builds' order turns round by round, so that none always comes right after the bare app.
+    for (let j = 0; j < urls.length; j++) {
+      const i = (j + r) % urls.length;
+      const url = urls[i]!;
       round.push([
         `${dirs[i]}\trestart`,
         await drawn(browser, url, '.ion-page ion-title', storage),
