@@ -26,6 +26,11 @@ const cases = [
     first: '.movement-block',
     later: '.balance-chart canvas',
   },
+  {
+    entry: 'Il mio profilo',
+    first: '#WBS_CODICE',
+    later: 'ion-content:has(#WBS_CODICE) > ion-card:nth-of-type(2)',
+  },
 ];
 
 for (const { entry, first, later } of cases)
