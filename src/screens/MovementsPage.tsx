@@ -110,6 +110,12 @@ export default function MovementsPage() {
     [movements.libretti, current],
   );
   const [chartFolded, foldChart] = useChartFolded();
+  // The chart is drawn in the task after the frame that shows the first rows: drawn before,
+  // in the task that mounts the screen, it held that frame back.
+  const [rowsPainted, setRowsPainted] = useState(false);
+  const rowsDrawn = () => {
+    if (!rowsPainted) requestAnimationFrame(() => setTimeout(() => setRowsPainted(true)));
+  };
 
   // The list scrolls with the page, so that the headings scroll away with it.
   const { content, scroller } = useContentScroller();
@@ -144,7 +150,13 @@ export default function MovementsPage() {
                 </IonSegmentButton>
               ))}
             </IonSegment>
-            <BookTools book={current.book} rows={rows} folded={chartFolded} onFold={foldChart} />
+            <BookTools
+              book={current.book}
+              rows={rows}
+              folded={chartFolded}
+              onFold={foldChart}
+              rowsPainted={rowsPainted || shown.length === 0}
+            />
             <Headings balance={current.balance} />
             {scroller && (
               <Virtuoso
@@ -154,6 +166,7 @@ export default function MovementsPage() {
                 data={shown}
                 computeItemKey={(_i, b) => b.position}
                 itemContent={(_i, b) => <Block block={b} />}
+                itemsRendered={(items) => items.length > 0 && rowsDrawn()}
               />
             )}
             <SearchOutcome term={term} found={shown.length} />

@@ -9,6 +9,7 @@ import { capitalizeFirst, formatCompactDate } from '../shell/formatters';
 import { profileIcon } from '../shell/sharedIcons';
 import { PageHeader } from '../shell/PageHeader';
 import { useKeyboardScroll } from '../shell/useKeyboardScroll';
+import { usePagePainted } from './usePagePainted';
 import { HeadingItem, KeyValueItem } from '../shell/widgets';
 import {
   cadastralFields,
@@ -152,14 +153,20 @@ export default function ProfilePage({ extraCards }: { extraCards?: ReactNode }) 
   const profile = useAppSelector(selectProfile);
   const { socio, alloggio, rooms, catasto, contacts } = profileCards(profile);
   const content = useKeyboardScroll();
+  // The member's card fills a phone's screen: the cards below it come once it is painted.
+  const below = usePagePainted(content) || !socio;
   return (
     <IonPage>
       <PageHeader title="Il mio profilo" />
       <IonContent ref={content}>
         {socio && <PersonalCard socio={socio} />}
-        {alloggio && <DwellingCard alloggio={alloggio} rooms={rooms} catasto={catasto} />}
-        {contacts.length > 0 && <ContactsCard contacts={contacts} />}
-        {extraCards}
+        {below && (
+          <>
+            {alloggio && <DwellingCard alloggio={alloggio} rooms={rooms} catasto={catasto} />}
+            {contacts.length > 0 && <ContactsCard contacts={contacts} />}
+            {extraCards}
+          </>
+        )}
       </IonContent>
     </IonPage>
   );

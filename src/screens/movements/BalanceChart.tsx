@@ -2,8 +2,16 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import * as S from './movementsStyles';
-import { chartSeries, formatAmount, timeAxis, type BalancePoint, type TimeAxis } from './balance';
+import type { BalancePoint, TimeAxis } from './balance';
+import type * as Balance from './balance';
+
+/**
+ * What the chart reads of the points, handed over by the screen: this chunk then holds only
+ * the drawing, and loading it walks none of the screen's modules again.
+ */
+export type ChartReading = Pick<typeof Balance, 'chartSeries' | 'formatAmount' | 'timeAxis'>;
+
+const plotStyle = { height: '100%' };
 
 const day = 86_400;
 
@@ -89,6 +97,7 @@ function options(
   size: { width: number; height: number },
   theme: Theme,
   time: TimeAxis,
+  formatAmount: ChartReading['formatAmount'],
   onFirstDraw: () => void,
 ): uPlot.Options {
   const axis = {
@@ -150,11 +159,12 @@ const isDark = () => window.matchMedia(darkQuery).matches;
 
 export interface BalanceChartProps {
   points: readonly BalancePoint[];
+  reading: ChartReading;
   /** The rows are already drawn: no frame to wait for once the box has a size. */
   atOnce?: boolean;
 }
 
-export default function BalanceChart({ points, atOnce = false }: BalanceChartProps) {
+export default function BalanceChart({ points, reading, atOnce = false }: BalanceChartProps) {
   const box = useRef<HTMLDivElement>(null);
   // The colours are read again, and the chart drawn anew, when the phone changes scheme.
   const dark = useSyncExternalStore(subscribeScheme, isDark);
@@ -167,12 +177,13 @@ export default function BalanceChart({ points, atOnce = false }: BalanceChartPro
     let plot: uPlot | undefined;
     let frame = 0;
     const draw = (width: number, height: number) => {
+      const { chartSeries, formatAmount, timeAxis } = reading;
       const time = timeAxis(points);
       if (!time) return;
       // The benchmarks' build times the drawing.
       const marked = import.meta.env.VITE_MARKS === '1';
       if (marked) performance.mark('bruvena:chart-start');
-      const opts = options({ width, height }, themeAt(el), time, () => {
+      const opts = options({ width, height }, themeAt(el), time, formatAmount, () => {
         if (marked) performance.measure('bruvena:chart-draw', 'bruvena:chart-start');
       });
       // Drawn at once, not in a later microtask, so that the measure is the chart's own.
@@ -200,7 +211,7 @@ export default function BalanceChart({ points, atOnce = false }: BalanceChartPro
       cancelAnimationFrame(frame);
       plot?.destroy();
     };
-  }, [points, dark]);
+  }, [points, reading, dark]);
 
-  return <div ref={box} style={S.chartPlot} aria-hidden="true" />;
+  return <div ref={box} style={plotStyle} aria-hidden="true" />;
 }

@@ -6,7 +6,14 @@ import { flushSync } from 'react-dom';
 import { setToastErrorAction, setToastSuccessAction } from '../../core/appSlice';
 import { useAppDispatch } from '../../core/hooks';
 import type { ServiceRecord } from '../../core/values';
-import { balancePoints, balanceSummary, type BalancePoint } from './balance';
+import {
+  balancePoints,
+  balanceSummary,
+  chartSeries,
+  formatAmount,
+  timeAxis,
+  type BalancePoint,
+} from './balance';
 import { chartFolded, chartFoldedNow, setChartFolded } from './chartChoice';
 import { downloadedText, handOverText } from '../../shell/saveFile';
 import * as S from './movementsStyles';
@@ -28,13 +35,18 @@ void chartFolded().then((folded) => {
 });
 
 let chartLoaded: ChartModule | undefined;
+// Handed to the chart, whose chunk then holds none of this screen's modules.
+const reading = { chartSeries, formatAmount, timeAxis };
 
-/** The chart, once its code has arrived; nothing in its place before, or if it cannot load. */
-function LoadedChart({ points }: { points: readonly BalancePoint[] }) {
+/**
+ * The chart, once its code has arrived and the rows are `ready` (painted); nothing in its place
+ * before, or if it cannot load.
+ */
+function LoadedChart({ points, ready }: { points: readonly BalancePoint[]; ready: boolean }) {
   const [code, setCode] = useState(() => chartLoaded);
-  // Code that arrives after the screen was drawn finds the rows on screen: the chart is drawn
-  // in the same task, not a render and two frames later.
-  const [late] = useState(!code);
+  // Code that arrives, or rows painted, after the screen was drawn find the rows on screen: the
+  // chart is drawn in the same task, not a render and two frames later.
+  const [late] = useState(!code || !ready);
   useEffect(() => {
     if (code) return;
     let live = true;
@@ -49,8 +61,8 @@ function LoadedChart({ points }: { points: readonly BalancePoint[] }) {
       live = false;
     };
   }, [code]);
-  const Chart = code?.default;
-  return Chart ? <Chart points={points} atOnce={late} /> : null;
+  const Chart = ready ? code?.default : undefined;
+  return Chart ? <Chart points={points} reading={reading} atOnce={late} /> : null;
 }
 
 type SheetModule = typeof import('./YearSheet');
@@ -147,9 +159,11 @@ export interface BookToolsProps {
   rows: readonly ServiceRecord[];
   folded: boolean | undefined;
   onFold(folded: boolean): void;
+  /** The screen's first rows have been painted: the chart may be drawn. */
+  rowsPainted: boolean;
 }
 
-export function BookTools({ book, rows, folded, onFold }: BookToolsProps) {
+export function BookTools({ book, rows, folded, onFold, rowsPainted }: BookToolsProps) {
   const dispatch = useAppDispatch();
   const [exporting, setExporting] = useState(false);
   // Two taps before the button is drawn disabled would offer the sheet a second file.
@@ -199,7 +213,7 @@ export function BookTools({ book, rows, folded, onFold }: BookToolsProps) {
       {hasChart && !folded && (
         <div className="balance-chart" style={S.chartBox} role="img" aria-label={summary}>
           <ChartBoundary>
-            <LoadedChart points={points} />
+            <LoadedChart points={points} ready={rowsPainted} />
           </ChartBoundary>
         </div>
       )}

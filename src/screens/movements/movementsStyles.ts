@@ -49,4 +49,3 @@ export const tools: CSSProperties = {
 export const exportButton: CSSProperties = { marginLeft: 'auto' };
 // The chart's height is kept before its code arrives, so that the list below does not jump.
 export const chartBox: CSSProperties = { height: '180px', margin: '0 8px 4px', overflow: 'hidden' };
-export const chartPlot: CSSProperties = { height: '100%' };
