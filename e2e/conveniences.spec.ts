@@ -86,9 +86,13 @@ test('"Aggiungi al calendario" on an upcoming card downloads its event; a past c
   const downloading = page.waitForEvent('download');
   await upcoming.getByRole('button', { name: 'Aggiungi al calendario' }).click();
   const download = await downloading;
-  expect(download.suggestedFilename()).toMatch(new RegExp(`^appuntamento-${day}-.+\\.ics$`));
+  // The seeded appointment has no id: the day alone names its file.
+  expect(download.suggestedFilename()).toBe(`appuntamento-${day}.ics`);
   const ics = await readFile(await download.path(), 'utf8');
   const lines = ics.replace(/\r\n /g, '').split('\r\n');
+  expect(lines.find((l) => l.startsWith('UID:'))).toMatch(
+    /^UID:appuntamento-\d{8}T\d{6}Z@bruvena$/,
+  );
   expect(lines.filter((l) => l === 'BEGIN:VEVENT')).toHaveLength(1);
   const time = (name: string) =>
     icsTimeInRome(lines.find((l) => l.startsWith(`${name}:`))?.slice(name.length + 1) ?? '');

@@ -144,7 +144,8 @@ test('"Aggiungi al calendario" offers the appointment\'s calendar file to the sh
   await app.current.getByRole('button', { name: 'Aggiungi al calendario' }).click();
   await expect.poll(() => phone.shared.length).toBe(1);
   const file = sharedFile(phone);
-  expect(file.uri).toMatch(new RegExp(`^${cache}[\\w/-]*appuntamento-${day}-[\\w-]+\\.ics$`));
+  // The seeded appointment has no id: the day alone names its file.
+  expect(file.uri).toMatch(new RegExp(`^${cache}[\\w/-]*appuntamento-${day}\\.ics$`));
   const lines = file.text.replace(/\r\n /g, '').split('\r\n');
   const start = lines.find((l) => l.startsWith('DTSTART:'))?.slice('DTSTART:'.length) ?? '';
   expect(icsTimeInRome(start)).toBe(`${day} 09:30`);
@@ -176,6 +177,28 @@ test('two taps on "Aggiungi al calendario" share once, and the open sheet keeps 
   phone.closeSheet('shared');
   await expect(button).toBeEnabled();
   expect(kept(phone)).toEqual([uri]);
+  await expect(app.page.locator('ion-toast.ion-color-danger')).toBeHidden();
+});
+
+test('two taps on "Esporta" share once, and the button waits for the open sheet', async ({
+  app,
+  phone,
+  services,
+}) => {
+  await signedInPhone(phone, services);
+  await app.open('/');
+  await openMovements(app);
+  phone.shareOutcome = 'open';
+  const button = app.current.getByRole('button', { name: 'Esporta' });
+  await button.dblclick();
+  await expect.poll(() => phone.shared.length).toBe(1);
+  await app.page.waitForTimeout(300);
+  expect(phone.shareRefusals).toEqual([]);
+  expect(phone.shared).toHaveLength(1);
+  await expect(button).toBeDisabled();
+
+  phone.closeSheet('shared');
+  await expect(button).toBeEnabled();
   await expect(app.page.locator('ion-toast.ion-color-danger')).toBeHidden();
 });
 

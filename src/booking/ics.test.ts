@@ -167,4 +167,16 @@ describe('icsFileName', () => {
       'appuntamento-2026-12-30-1.ics',
     );
   });
+
+  it.each([undefined, null, '', '//'])('leaves out an id that is missing or empty (%j)', (id) => {
+    expect(icsFileName({ day: '2026-12-30', id })).toBe('appuntamento-2026-12-30.ics');
+  });
+});
+
+describe('an appointment without an id', () => {
+  it('gets a UID from its start, not the word "undefined"', () => {
+    const ics = appointmentIcs({ ...appointment, id: undefined }, 'Ufficio Soci')!;
+    const uid = ics.split('\r\n').find((l) => l.startsWith('UID:'));
+    expect(uid).toMatch(/^UID:appuntamento-\d{8}T\d{6}Z@bruvena$/);
+  });
 });

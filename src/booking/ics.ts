@@ -3,7 +3,8 @@ import { appointmentDay, appointmentStart } from './appointmentClock';
 import { twoDigits as two } from '../core/twoDigits';
 
 export interface IcsAppointment {
-  id: number | string;
+  /** Missing when the service leaves it out. */
+  id?: number | string | null;
   /** The appointment's day as the booking service sends it. */
   day: string;
   /** Start time, "HH:mm" or "H:mm". */
@@ -70,7 +71,8 @@ export function appointmentIcs(
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
     'BEGIN:VEVENT',
-    `UID:${escapeText(`appuntamento-${a.id}@bruvena`)}`,
+    // Without an id the start is what sets one appointment apart from another.
+    `UID:${escapeText(`appuntamento-${a.id ?? utcStamp(new Date(start))}@bruvena`)}`,
     `DTSTAMP:${utcStamp(now)}`,
     `DTSTART:${utcStamp(new Date(start))}`,
     `DTEND:${utcStamp(new Date(end))}`,
@@ -85,5 +87,6 @@ export function appointmentIcs(
 /** The file's name: the appointment's day, so that several downloads stay apart. */
 export function icsFileName(a: Pick<IcsAppointment, 'day' | 'id'>): string {
   const day = appointmentDay(a.day) || a.day.slice(0, 10);
-  return `appuntamento-${day}-${String(a.id).replace(/[^\w-]/g, '')}.ics`;
+  const id = a.id == null ? '' : String(a.id).replace(/[^\w-]/g, '');
+  return id ? `appuntamento-${day}-${id}.ics` : `appuntamento-${day}.ics`;
 }

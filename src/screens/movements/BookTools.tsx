@@ -1,7 +1,7 @@
 // Above a book's movement list: the balance chart, its fold button, "Riepilogo annuale" and
 // "Esporta".
 import { IonButton } from '../../shell/ionic/buttons';
-import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Component, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { setToastErrorAction, setToastSuccessAction } from '../../core/appSlice';
 import { useAppDispatch } from '../../core/hooks';
@@ -152,11 +152,15 @@ export interface BookToolsProps {
 export function BookTools({ book, rows, folded, onFold }: BookToolsProps) {
   const dispatch = useAppDispatch();
   const [exporting, setExporting] = useState(false);
+  // Two taps before the button is drawn disabled would offer the sheet a second file.
+  const onItsWay = useRef(false);
   const points = useMemo(() => pointsOf(rows), [rows]);
   const summary = useMemo(() => balanceSummary(points), [points]);
   const hasChart = points.length > 0 && folded !== undefined;
 
   const onExport = () => {
+    if (onItsWay.current) return;
+    onItsWay.current = true;
     setExporting(true);
     exportBook(book, rows)
       // A download has no sign of its own on a phone-sized screen; the share sheet is one.
@@ -165,7 +169,10 @@ export function BookTools({ book, rows, folded, onFold }: BookToolsProps) {
           how === 'downloaded' && dispatch(setToastSuccessAction(downloadedText(name))),
       )
       .catch(() => dispatch(setToastErrorAction(exportFailedText)))
-      .finally(() => setExporting(false));
+      .finally(() => {
+        onItsWay.current = false;
+        setExporting(false);
+      });
   };
 
   return (
