@@ -451,3 +451,109 @@ test('no appointment: the list says so, leads to the calendar, and can still be 
   await expect(none).toHaveCount(0);
   await expect(badge(page)).toHaveText('1');
 });
+
+test('back in the area after another screen: the calendar starts over and the list asks again', async ({
+  app,
+  page,
+  services,
+}) => {
+  const booked = (id: string, offset: number, desc: string) => ({
+    id,
+    type: 1,
+    day: `${romeDay(offset)}T00:00:00+01:00`,
+    slot: '10:00',
+    state: true,
+    desc,
+  });
+  await services.control('seed', {
+    calendars: [
+      {
+        id: 1,
+        nome: 'Ufficio Soci',
+        conf: { days: everyDay, min: 0, max: 30, auto: true },
+        occupyed_days: [],
+      },
+      {
+        id: 2,
+        nome: 'Ufficio Tecnico',
+        conf: { days: everyDay, min: 0, max: 30, auto: true },
+        occupyed_days: [],
+      },
+    ],
+    calendarSlots: { '1': ['09:00'], '2': ['15:00'] },
+    member: demo.code,
+    appointments: [booked('a', 5, 'Prima')],
+  });
+  await app.open('/');
+  await openBooking(app, page);
+  const choice = tabs(page).locator('ion-segment-button');
+  const form = tabs(page).getByText('Compila i campi');
+  const cards = tabs(page).locator('ion-card');
+  const mine = page.locator('ion-tab-button[tab="Mine"]');
+
+  // A calendar other than the first, a day and the list seen before leaving.
+  await choice.filter({ hasText: 'Ufficio Tecnico' }).click();
+  await expect(choice.filter({ hasText: 'Ufficio Tecnico' })).toHaveClass(/segment-button-checked/);
+  await dayButton(page, romeDay(2)).click();
+  await expect(form).toBeVisible();
+  await mine.click();
+  await expect(cards).toHaveText([/Prima/]);
+
+  for (const via of ['Home', 'Novità']) {
+    await services.control('seed', {
+      member: demo.code,
+      appointments: [booked('a', 5, 'Prima'), booked(via, 9, via)],
+    });
+    await app.menu(via);
+    await expect(page).not.toHaveURL(/Prenotazioni/);
+    await expect(page.locator('ion-loading')).toBeHidden();
+    await services.clearRequests();
+    await app.menu('Prenotazioni');
+
+    // As when first opened: the calendar tab, the first calendar, no day and no form.
+    await expect(page).toHaveURL(/\/Prenotazioni\/Calendario$/);
+    await expect(page.locator('ion-tab-button[tab="Calendario"]')).toHaveClass(/tab-selected/);
+    await expect(mine).not.toHaveClass(/tab-selected/);
+    await expect(app.current.locator('ion-title')).toHaveText('Prenotazioni');
+    await expect(choice.filter({ hasText: 'Ufficio Soci' })).toHaveClass(/segment-button-checked/);
+    await expect(choice.filter({ hasText: 'Ufficio Tecnico' })).not.toHaveClass(
+      /segment-button-checked/,
+    );
+    await expect(tabs(page).locator('.booking-day-selected')).toHaveCount(0);
+    await expect(form).toHaveCount(0);
+    await expect(tabs(page).locator('.rdp-root:visible')).toHaveCount(1);
+
+    // The list asks for the bookings again when shown, and shows what came.
+    await mine.click();
+    await expect(app.current.locator('ion-title')).toHaveText('Le mie prenotazioni');
+    await expect(cards.filter({ visible: true })).toHaveText([new RegExp(via), /Prima/]);
+    expect(
+      (await services.requests()).filter((r) => r.path === '/appuntamenti/GetMine'),
+    ).toHaveLength(1);
+    await expect(badge(page)).toHaveText('2');
+  }
+
+  // Back through two other screens, to the list it was left at: shown as a new list is.
+  await app.menu('Home');
+  await app.menu('Novità');
+  await expect(app.current.locator('ion-title')).toHaveText('Novità');
+  await expect(page.locator('ion-loading')).toBeHidden();
+  await services.clearRequests();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Home$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Prenotazioni\/Mine$/);
+  await expect(mine).toHaveClass(/tab-selected/);
+  await expect(app.current.locator('ion-title')).toHaveText('Le mie prenotazioni');
+  await expect(cards.filter({ visible: true })).toHaveText([/Novità/, /Prima/]);
+  await expect
+    .poll(
+      async () =>
+        (await services.requests()).filter((r) => r.path === '/appuntamenti/GetMine').length,
+    )
+    .toBe(1);
+  await expect(page.locator('ion-loading')).toBeHidden();
+  expect(
+    (await services.requests()).filter((r) => r.path === '/appuntamenti/GetMine'),
+  ).toHaveLength(1);
+});
