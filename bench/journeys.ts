@@ -5,13 +5,13 @@
 //   npx tsx bench/journeys.ts DIR...      builds made with --mode bench
 //     BENCH_RUNS=7                        rounds (7)
 //     BENCH_RATE=6                        the processor slowed 6 times (4)
-//     BENCH_STEPS='forms: "Invia" to the dialog,booking: choose a calendar'  the rows shown (all)
+//     BENCH_STEPS='forms: "Invia" to the dialog;Prenotazioni, later visit'  the rows shown (all), split on ';' as row names hold commas
 import { loadAverage as load, median, withBuilds } from './browser.ts';
 import { appRun, slowBy, type Journey } from './interactions.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const rate = Number(process.env.BENCH_RATE ?? 4);
-const only = process.env.BENCH_STEPS?.split(',');
+const only = process.env.BENCH_STEPS?.split(';');
 const dirs = process.argv.slice(2);
 if (dirs.length === 0) throw new Error('usage: npx tsx bench/journeys.ts DIR...');
 
