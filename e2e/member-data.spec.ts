@@ -154,6 +154,20 @@ test('news: list, detail, "Leggi tutto", back with the unread mark gone', async 
   await expect(rows.filter({ hasText: 'Nuovi orari' }).locator('.unread')).toHaveCount(1);
 });
 
+test('a double tap on a news row opens its detail once: one step back is the list', async ({
+  app,
+}) => {
+  await app.open('/');
+  await app.signIn();
+  await app.menu('Novità');
+  await app.current.locator('.news-row', { hasText: 'festa' }).dblclick();
+  await expect(app.page).toHaveURL(/\/Novit(à|%C3%A0)\/102$/);
+  await expect(app.current.locator('ion-card')).toContainText('Sabato pomeriggio tutti i soci');
+  await app.page.goBack();
+  await expect(app.page).toHaveURL(/\/Novit(à|%C3%A0)$/);
+  await expect(app.current.locator('.news-row', { hasText: 'festa' })).toBeVisible();
+});
+
 test('a detail path with an unknown id says so', async ({ app, page, services }) => {
   await preload(page, signedInSlices(await memberSession(services)));
   await app.open('/Novità/4242');

@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { IonItem, IonLabel } from '../../shell/ionic/lists';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch } from '../../core/hooks';
 import { formatDate } from '../../shell/formatters';
@@ -35,10 +35,20 @@ export interface NewsListProps {
 export function NewsList({ items, scrollParent }: NewsListProps) {
   const dispatch = useAppDispatch();
   const router = useIonRouter();
+  // One detail for a double tap: the second comes before the first has navigated.
+  const opening = useRef(false);
   const open = useCallback(
     (id: string) => {
+      if (opening.current) return;
+      opening.current = true;
       dispatch(getNewsReadedAction(id, 1));
-      router.push(newsPath(id));
+      // After the tap's frame, so that the tap is answered before the detail is drawn.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          opening.current = false;
+          router.push(newsPath(id));
+        }),
+      );
     },
     [dispatch, router],
   );
