@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { afterNextFrame } from '../shell/firstScreen/paint';
 
 // The click let through to the select, once its frame has been drawn.
 let passing: Element | null = null;
@@ -15,15 +16,13 @@ export function openAfterPaint(e: MouseEvent) {
   e.stopPropagation();
   if (waiting.has(select)) return;
   waiting.add(select);
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      waiting.delete(select);
-      passing = select;
-      try {
-        (select as HTMLElement).click();
-      } finally {
-        passing = null;
-      }
-    }),
-  );
+  afterNextFrame(() => {
+    waiting.delete(select);
+    passing = select;
+    try {
+      (select as HTMLElement).click();
+    } finally {
+      passing = null;
+    }
+  });
 }

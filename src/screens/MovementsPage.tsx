@@ -18,6 +18,7 @@ import {
 } from './movements/movementsModel';
 import * as S from './movements/movementsStyles';
 import { useContentScroller } from './useContentScroller';
+import { afterNextFrame } from '../shell/firstScreen/paint';
 import { useShownAt, useWhileShown } from './useWhileShown';
 
 // Formatted once per stored list, however often the screen is drawn. In the tests' build, marks
@@ -114,7 +115,7 @@ export default function MovementsPage() {
   // in the task that mounts the screen, it held that frame back.
   const [rowsPainted, setRowsPainted] = useState(false);
   const rowsDrawn = () => {
-    if (!rowsPainted) requestAnimationFrame(() => setTimeout(() => setRowsPainted(true)));
+    if (!rowsPainted) afterNextFrame(() => setRowsPainted(true));
   };
 
   // The list scrolls with the page, so that the headings scroll away with it.

@@ -1,4 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
+import { afterNextFrame } from '../shell/firstScreen/paint';
 
 const hiddenClasses = ['ion-page-invisible', 'ion-page-hidden'];
 
@@ -12,8 +13,8 @@ export function usePagePainted(el: RefObject<Element | null>): boolean {
   useEffect(() => {
     if (painted) return;
     const page = el.current?.closest('.ion-page');
-    let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelFrame = () => {};
     const done = () => {
       timer = setTimeout(() => setPainted(true));
     };
@@ -25,10 +26,10 @@ export function usePagePainted(el: RefObject<Element | null>): boolean {
       done();
     });
     if (!shown()) watch.observe(page!, { attributes: true, attributeFilter: ['class'] });
-    else frame = requestAnimationFrame(done);
+    else cancelFrame = afterNextFrame(() => setPainted(true));
     return () => {
       watch.disconnect();
-      cancelAnimationFrame(frame);
+      cancelFrame();
       clearTimeout(timer);
     };
   }, [el, painted]);

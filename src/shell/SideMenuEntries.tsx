@@ -6,6 +6,7 @@ import { useAppSelector } from '../core/hooks';
 import { selectWelcomeName } from '../core/session/loginSlice';
 import { decodePath, isEntrySelected, visibleEntries, type MenuEntry } from './menu';
 import { closeOnceOpened } from './toolkitFixes/menuCloseWhileOpening';
+import { afterNextFrame } from './firstScreen/paint';
 
 // The entries are written with the toolkit's own element tags rather than its React wrappers,
 // so that they are in the page with the first screen while the list elements' code (most of
@@ -59,7 +60,7 @@ export default function SideMenuEntries({ logo, menuItems, isLoggedIn }: SideMen
     // After the tap's frame: the screen is drawn in one piece, and drawn inside the tap it held
     // back the frame that shows the menu closing.
     const url = entry.url;
-    requestAnimationFrame(() => setTimeout(() => nav.navigate(url, 'forward', undefined, instant)));
+    afterNextFrame(() => nav.navigate(url, 'forward', undefined, instant));
   };
 
   return (

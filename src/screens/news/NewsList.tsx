@@ -4,6 +4,7 @@ import { memo, useCallback, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useAppDispatch } from '../../core/hooks';
 import { formatDate } from '../../shell/formatters';
+import { afterNextFrame } from '../../shell/firstScreen/paint';
 import { newsPath, newsTitle } from './newsModel';
 import { getNewsReadedAction, type NewsItem } from './newsSlice';
 import './news.css';
@@ -43,12 +44,10 @@ export function NewsList({ items, scrollParent }: NewsListProps) {
       opening.current = true;
       dispatch(getNewsReadedAction(id, 1));
       // After the tap's frame, so that the tap is answered before the detail is drawn.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          opening.current = false;
-          router.push(newsPath(id));
-        }),
-      );
+      afterNextFrame(() => {
+        opening.current = false;
+        router.push(newsPath(id));
+      });
     },
     [dispatch, router],
   );

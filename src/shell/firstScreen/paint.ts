@@ -80,3 +80,18 @@ export function onIdle(fn: () => void, timeoutMs = 1000): () => void {
   const id = setTimeout(fn, 16);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs `fn` in the task after the next frame: what it draws waits for that frame to be painted
+ * instead of holding it back (a tap's answer, the rows before the chart). Returns a cancel.
+ */
+export function afterNextFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
