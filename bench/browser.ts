@@ -194,6 +194,14 @@ export const firstPaint = (page: Page): Promise<number> =>
     f();
   })`) as Promise<number>;
 
+/** The end of the first paint's rendering where the browser gives it, else its presentation. */
+export const firstPaintEnd = (page: Page): Promise<number> =>
+  page.evaluate(`new Promise((ok) => {
+    const f = () => { const e = performance.getEntriesByName('first-contentful-paint')[0];
+      if (e) ok(e.paintTime ?? e.startTime); else setTimeout(f, 5); };
+    f();
+  })`) as Promise<number>;
+
 /**
  * Presses the shown page's menu button where it is, found in one look: a locator's round trips
  * and its wait for a still button would put the menu's opening 250 ms or more after the paint

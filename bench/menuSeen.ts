@@ -10,6 +10,7 @@
 import type { Browser } from 'playwright';
 import {
   drawnScript,
+  firstPaintEnd,
   loadAverage as load,
   median,
   pressMenuButton,
@@ -40,11 +41,7 @@ async function once(browser: Browser, url: string, stored?: Record<string, strin
     await page.addInitScript(drawnScript('.ion-page ion-title', { text: 'Home' }));
     if (stored) await seedStorage(page, url, stored);
     await page.goto(`${url}/Home`);
-    const paint = (await page.evaluate(`new Promise((ok) => {
-      const f = () => { const e = performance.getEntriesByName('first-contentful-paint')[0];
-        if (e) ok(e.paintTime ?? e.startTime); else setTimeout(f, 5); };
-      f();
-    })`)) as number;
+    const paint = await firstPaintEnd(page);
     await pressMenuButton(page);
     const shown = (await page.evaluate(`Promise.race([new Promise((ok) => {
       const f = () => [...document.querySelectorAll(${JSON.stringify(entries)})].some((e) =>

@@ -18,6 +18,7 @@ import {
   chromiumPath,
   commitMeasured,
   drawnScript,
+  firstPaintEnd,
   launchChromium,
   measureSteadily,
   median,
@@ -285,12 +286,7 @@ async function menuAfterPaint(
   );
   if (storage) await seedStorage(page, url, storage);
   await page.goto(url);
-  // The end of the paint's rendering where the browser gives it, else its presentation.
-  const paint = (await page.evaluate(`new Promise((ok) => {
-    const f = () => { const e = performance.getEntriesByName('first-contentful-paint')[0];
-      if (e) ok(e.paintTime ?? e.startTime); else setTimeout(f, 5); };
-    f();
-  })`)) as number;
+  const paint = await firstPaintEnd(page);
   await pressMenuButton(page);
   const within = (what: string) =>
     `Promise.race([${what}, new Promise((ok) => setTimeout(() => ok(NaN), 10000))])`;
